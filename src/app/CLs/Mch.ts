@@ -1,0 +1,66 @@
+import { signal } from '@angular/core';
+
+/**
+ * What the current run of the app has learned, shared by the screens, the logout and the
+ * poller. Never persisted. Fields that screens show are signals, so a screen that reads them
+ * is refreshed when they change.
+ */
+export class Singleton {
+  private static instance: Singleton | undefined;
+
+  /** Access code in use, exactly as stored; read and written directly. */
+  key: string | undefined;
+
+  /** Default watermark source; no picture ships at this path. */
+  readonly lpath = 'secrets/logo.jpg';
+
+  private logoname: string | undefined;
+  private readonly hasemail = signal<boolean | undefined>(undefined);
+  private readonly lbase64 = signal<string | undefined>(undefined);
+  private readonly description = signal<string | undefined>(undefined);
+  private readonly link = signal<string | undefined>(undefined);
+
+  static getInstance(): Singleton {
+    Singleton.instance ??= new Singleton();
+    return Singleton.instance;
+  }
+
+  SetLogoName(value: string): void {
+    this.logoname = value;
+  }
+
+  GetLogoName(): string | undefined {
+    return this.logoname;
+  }
+
+  SetHasEmail(value: boolean): void {
+    this.hasemail.set(value);
+  }
+
+  GetHasEmail(): boolean | undefined {
+    return this.hasemail();
+  }
+
+  /** Unset or empty text falls back to the default path. */
+  SetIMG(value: string | undefined): void {
+    this.lbase64.set(value === undefined || value === '' ? this.lpath : value);
+  }
+
+  GetLogo(): string | undefined {
+    return this.lbase64();
+  }
+
+  /** Both ticket fields at once; a value the ticket does not supply leaves its field unset. */
+  SetOpenTicket(description: string | undefined, link: string | undefined): void {
+    this.description.set(description);
+    this.link.set(link);
+  }
+
+  GetDescription(): string | undefined {
+    return this.description();
+  }
+
+  GetLink(): string | undefined {
+    return this.link();
+  }
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { attach, logOut, mail, person } from 'ionicons/icons';
+import { NativeShell } from './platform/native-shell.service';
+import { AuthenticationService } from './services/authentication.service';
+import { TreqService } from './treq.service';
+
+/** One row of the side menu. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly url?: string;
+  readonly icon: string;
+}
+
+/** The root of the app: start-up, the side menu and the content area beside it. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    RouterLinkActive,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly nativeShell = inject(NativeShell);
+  private readonly authService = inject(AuthenticationService);
+  private readonly navCtrl = inject(NavController);
+  private readonly treq = inject(TreqService);
+
+  /** Set when "LogOut" was chosen, so the next signed-out state leaves Login alone in the history. */
+  private logoutRequested = false;
+
+  readonly appPages: readonly MenuEntry[] = [
+    { title: 'Contacts', url: '/members/tasks', icon: 'person' },
+    { title: 'Open Ticket', url: '/members/docdetail', icon: 'attach' },
+    { title: 'Messages', url: '/members/messages', icon: 'mail' },
+    { title: 'LogOut', icon: 'log-out' },
+  ];
+
+  constructor() {
+    addIcons({ person, attach, mail, 'log-out': logOut });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await this.nativeShell.setDefaultStatusBar();
+      await this.nativeShell.hideSplash();
+    });
+    this.authService.authenticationState.subscribe((state) => {
+      if (state) {
+        void this.navCtrl.navigateForward('members/tasks');
+      } else if (this.logoutRequested) {
+        this.logoutRequested = false;
+        void this.navCtrl.navigateRoot('startpage');
+      } else {
+        void this.navCtrl.navigateForward('startpage');
+      }
+    });
+    void this.treq.start();
+  }
+
+  menuClick(title: string): void {
+    if (title === 'LogOut') {
+      this.logoutRequested = true;
+      this.authService.logout().catch(() => {
+        this.logoutRequested = false;
+      });
+    }
+  }
+}

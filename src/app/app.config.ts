@@ -1,0 +1,27 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { environment } from '../environments/environment';
+import { routes } from './app.routes';
+import { Singleton } from './CLs/Mch';
+
+/** The app-wide instances: one of each, handed to every screen and service that needs them. */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(),
+    importProvidersFrom(IonicStorageModule.forRoot({ name: environment.storeName })),
+    { provide: Singleton, useFactory: () => Singleton.getInstance() },
+  ],
+};
