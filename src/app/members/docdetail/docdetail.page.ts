@@ -1,25 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
-  IonButtons,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
   IonContent,
   IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
+import { PhoneLinks } from '../../platform/phone-links.service';
+import { MemberPage } from '../frame/member-page';
+import { PageHeaderComponent } from '../frame/page-header.component';
+import { WatermarkComponent } from '../frame/watermark.component';
 
+/** Open Ticket: hands the organisation's ticket address to the phone's mail app. */
 @Component({
   selector: 'app-docdetail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Open Ticket</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    PageHeaderComponent,
+    WatermarkComponent,
+  ],
+  templateUrl: './docdetail.page.html',
+  styleUrl: './docdetail.page.scss',
 })
-export class DocdetailPage {}
+export class DocdetailPage extends MemberPage {
+  private readonly links = inject(PhoneLinks);
+  protected readonly hasIndicator = true;
+
+  /** Does nothing while no ticket address is held. */
+  linkclick(): void {
+    const link = this.sd.GetLink();
+    if (link !== undefined && link !== '') {
+      this.links.openWindow('mailto:' + link);
+    }
+  }
+
+  protected onMessUpdated(): void {
+    this.followSharedFlag();
+  }
+}

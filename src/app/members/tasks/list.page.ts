@@ -1,25 +1,271 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  IonButtons,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
   IonContent,
   IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
+  IonIcon,
+  IonProgressBar,
+  ViewDidEnter,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mail } from 'ionicons/icons';
+import Masonry from 'masonry-layout';
+import { getBoolean } from '../../lib/get-boolean';
+import {
+  TicketRecord,
+  getFilename,
+  hasAddress,
+  logoName,
+  readDirectory,
+} from '../../lib/directory';
+import { ServerRequest, directoryRequest, logoRequest } from '../../lib/endpoints';
+import { RequestFailure } from '../../lib/request-failure';
+import { AppStore } from '../../platform/app-store.service';
+import { logFailure } from '../../platform/log';
+import { PhoneLinks } from '../../platform/phone-links.service';
+import { PushService } from '../../platform/push.service';
+import { ServerApi } from '../../platform/server-api.service';
+import { systemAlert } from '../../platform/system-alert';
+import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../../services/store-keys';
+import { MemberPage } from '../frame/member-page';
+import { PageHeaderComponent } from '../frame/page-header.component';
+import { WatermarkComponent } from '../frame/watermark.component';
+import { ContactItem } from './contact-item';
 
+/** Contacts: the organisation's directory as a grid of cards to call, text or mail. */
 @Component({
   selector: 'app-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Contacts</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonProgressBar,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    PageHeaderComponent,
+    WatermarkComponent,
+  ],
+  templateUrl: './list.page.html',
+  styleUrl: './list.page.scss',
 })
-export class ListPage {}
+export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
+  private readonly api = inject(ServerApi);
+  private readonly store = inject(AppStore);
+  private readonly alertController = inject(AlertController);
+  private readonly links = inject(PhoneLinks);
+  private readonly push = inject(PushService);
+  protected readonly hasIndicator = true;
+  protected readonly hasAddress = hasAddress;
+
+  readonly items = signal<readonly ContactItem[]>([]);
+  readonly isv = signal(true);
+  isoc: Masonry | undefined;
+
+  private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
+
+  constructor() {
+    super();
+    addIcons({ mail });
+    afterRenderEffect(() => {
+      if (this.items().length > 0) {
+        this.initTiles();
+      }
+    });
+    this.loadDirectory();
+  }
+
+  ngOnInit(): void {
+    this.checkbage().then(
+      () => this.push.register(),
+      () => undefined,
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.checkbage().catch(() => undefined);
+  }
+
+  callnum(num: string): void {
+    if (num !== '') {
+      this.links.openInPlace('tel:' + num);
+    }
+  }
+
+  linksmsclick(phone: string): void {
+    this.links.openWindow('sms:' + phone);
+  }
+
+  linkclick(email: string): void {
+    this.links.openWindow('mailto:' + email);
+  }
+
+  initTiles(): void {
+    if (this.isoc === undefined) {
+      this.isoc = new Masonry(this.grid().nativeElement, {
+        itemSelector: '.cell',
+        columnWidth: '.cell',
+        gutter: '.gutter',
+        percentPosition: true,
+        horizontalOrder: true,
+        transitionDuration: 0,
+      });
+    } else {
+      this.isoc.reloadItems?.();
+    }
+    this.isoc.layout?.();
+  }
+
+  /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
+  async checkbage(): Promise<void> {
+    const stored = await this.store.get(MESS_KEY);
+    if (!Array.isArray(stored)) {
+      return;
+    }
+    const flag = stored.some((message: unknown) => !getBoolean(isreadOf(message)));
+    this.hasnewmail.set(flag);
+    this.sd.SetHasEmail(flag);
+  }
+
+  getBoolean(value: unknown): boolean {
+    return getBoolean(value);
+  }
+
+  getImage(request: ServerRequest): Promise<Blob> {
+    return this.api.getBytes(request);
+  }
+
+  GetFilename(url: unknown): string {
+    return getFilename(url);
+  }
+
+  /** Turns the logo's bytes into a data URL for the watermark, without waiting for it. */
+  createImageFromBlob(bytes: Blob | null): void {
+    if (bytes === null || bytes.size === 0) {
+      return;
+    }
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (typeof reader.result === 'string') {
+        this.sd.SetIMG(reader.result);
+        this.fimg.set(this.sd.GetLogo());
+      }
+    };
+    try {
+      reader.readAsDataURL(bytes);
+    } catch (failure) {
+      systemAlert(String(failure));
+    }
+  }
+
+  async presentAlert(message: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Alert',
+      subHeader: 'Subtitle',
+      message: 'Error:' + message,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  protected onMessUpdated(): void {
+    this.followSharedFlag();
+  }
+
+  private loadDirectory(): void {
+    this.store.get(TOKEN_KEY).then(
+      (code) => {
+        if (typeof code === 'string' && code !== '') {
+          this.sd.key = code;
+          this.api.getJson(directoryRequest(code)).then(
+            (answer) => this.onDirectory(code, answer),
+            (failure: RequestFailure) => this.onDirectoryFailure(code, failure),
+          );
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private onDirectory(code: string, answer: unknown): void {
+    if (this.sd.key !== code) {
+      return;
+    }
+    this.isv.set(false);
+    this.showDirectory(code, answer);
+    this.store.set(DATA_KEY, answer).catch(() => undefined);
+    this.layoutIfCreated();
+  }
+
+  private onDirectoryFailure(code: string, failure: RequestFailure): void {
+    if (this.sd.key !== code) {
+      return;
+    }
+    void this.presentAlert(JSON.stringify(failure) + JSON.stringify(failure.message));
+    this.isv.set(false);
+    this.store.get(DATA_KEY).then(
+      (cached) => {
+        if (cached !== null && cached !== undefined && this.sd.key === code) {
+          this.showDirectory(code, cached);
+          this.layoutIfCreated();
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private showDirectory(code: string, answer: unknown): void {
+    const { contacts, ticket } = readDirectory(answer);
+    this.items.update((items) => [...items, ...contacts]);
+    if (ticket !== undefined) {
+      this.applyTicket(code, ticket);
+    }
+  }
+
+  private applyTicket(code: string, ticket: TicketRecord): void {
+    const name = logoName(ticket.logoUrl);
+    if (name !== '' && name !== this.sd.GetLogoName()) {
+      this.getImage(logoRequest(name)).then(
+        (bytes) => {
+          if (this.sd.key === code) {
+            this.createImageFromBlob(bytes);
+            this.sd.SetLogoName(name);
+          }
+        },
+        (failure: RequestFailure) => {
+          if (this.sd.key === code) {
+            logFailure(failure);
+          }
+        },
+      );
+    }
+    this.sd.SetOpenTicket(ticket.description, ticket.link);
+  }
+
+  private layoutIfCreated(): void {
+    this.isoc?.layout?.();
+  }
+}
+
+function isreadOf(message: unknown): unknown {
+  return message !== null && typeof message === 'object'
+    ? (message as Record<string, unknown>)['isread']
+    : undefined;
+}

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/** The header bar of a member screen: menu button, links, unread indicator, title, app logo. */
+@Component({
+  selector: 'app-page-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonToolbar, IonButtons, IonMenuButton, IonButton, IonIcon, IonTitle],
+  templateUrl: './page-header.component.html',
+  styleUrl: './page-header.component.scss',
+})
+export class PageHeaderComponent {
+  readonly title = input.required<string>();
+  /** Show the back arrow, which always leads to the Contacts screen. */
+  readonly backArrow = input(false);
+  /** Show the unread indicator; its picture follows `hasnewmail`. */
+  readonly indicator = input(false);
+  readonly hasnewmail = input<boolean | undefined>(undefined);
+  /** Whether the app logo leads to the Contacts screen. */
+  readonly logoLink = input(false);
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
+}
