@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, keys, readKey, seedStore, test } from './support';
+
+const WIDE = { width: 1280, height: 800 };
+const PHONE = { width: 412, height: 915 };
+
+async function signIn(page: Page, code: string): Promise<void> {
+  await page.locator('ion-input input').fill(code);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Chooses an entry of the side menu, which stands beside the content on a wide display. */
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
+}
+
+const loginScreen = (page: Page) => page.locator('app-startpage');
+const contactCards = (page: Page) => page.locator('app-list ion-card.contact ion-card-title');
+/** Screens Ionic keeps in its navigation history. */
+const screensInHistory = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+
+test.describe('signing in and out', () => {
+  test.use({ viewport: WIDE });
+
+  test('a first launch shows Login and the menu, and an empty code stores nothing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(loginScreen(page).locator('ion-title')).toHaveText('Login');
+    await expect(loginScreen(page).locator('ion-label')).toHaveText('Enter Code *');
+    await expect(loginScreen(page).locator('ion-menu-button')).toHaveCount(0);
+    await expect(page.locator('ion-menu ion-title')).toHaveText('Menu');
+    await expect(page.locator('ion-menu ion-item')).toHaveText([
+      'Contacts',
+      'Open Ticket',
+      'Messages',
+      'LogOut',
+    ]);
+
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/startpage$/);
+    expect(await readKey(page, 'auth-token')).toBeNull();
+  });
+
+  test('the code is kept exactly as typed and opens the member area', async ({ page, control }) => {
+    const code = ' NORTH  7 ';
+    await page.goto('/');
+    await signIn(page, code);
+    await expect(page).toHaveURL(/\/members\/tasks$/);
+    await expect(page.locator('app-list ion-title')).toHaveText('Contacts');
+    expect(await readKey(page, 'auth-token')).toBe(code);
+    await expect
+      .poll(async () => (await control.requests('directory')).map((r) => r.segment))
+      .toEqual([code]);
+  });
+
+  test('a restart with a stored code opens Contacts without typing', async ({ page }) => {
+    await seedStore(page, { 'auth-token': 'DEMO-2026' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/members\/tasks$/);
+    await expect(contactCards(page).first()).toHaveText('Amara Okafor');
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/members\/tasks$/);
+    await expect(contactCards(page)).toHaveCount(15);
+  });
+
+  test('a stored empty code counts as signed out, and the guard keeps member screens shut', async ({
+    page,
+    control,
+  }) => {
+    await seedStore(page, { 'auth-token': '' });
+    await page.goto('/members/messages');
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(loginScreen(page)).toBeVisible();
+
+    for (const entry of ['Contacts', 'Open Ticket', 'Messages']) {
+      await choose(page, entry);
+      await expect(page).toHaveURL(/\/startpage$/);
+    }
+    await expect(page.locator('app-list, app-docdetail, app-messages')).toHaveCount(0);
+    expect(await control.requests()).toEqual([]);
+  });
+
+  test('logout removes the stored data and leaves Login alone in the history', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'DEMO-2026');
+    await expect(contactCards(page)).toHaveCount(15);
+    await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
+    await choose(page, 'Open Ticket');
+    await expect(page.locator('app-docdetail ion-title')).toHaveText('Open Ticket');
+
+    await choose(page, 'LogOut');
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(screensInHistory(page)).toHaveCount(1);
+    await expect.poll(() => keys(page)).toEqual([]);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/startpage$/);
+  });
+
+  test('logout while signed out runs again and removes the keys', async ({ page }) => {
+    await seedStore(page, { 'data-token': { contact: [] }, 'data-mess': [] });
+    await page.goto('/');
+    await expect(loginScreen(page)).toBeVisible();
+    await choose(page, 'LogOut');
+    await expect.poll(() => keys(page)).toEqual([]);
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(screensInHistory(page)).toHaveCount(1);
+  });
+
+  test('signing in again with another code shows that code’s directory', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'DEMO-2026');
+    await expect(contactCards(page)).toHaveCount(15);
+    await choose(page, 'LogOut');
+    await expect(loginScreen(page)).toBeVisible();
+
+    await signIn(page, 'NORTH 7');
+    await expect(page).toHaveURL(/\/members\/tasks$/);
+    await expect(contactCards(page)).toHaveText([
+      'Ewan MacLeod',
+      'Sofia Marchetti',
+      'Jonas Weber',
+      'Ruth Abernethy',
+      'Callum Reid',
+    ]);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('the menu is hidden until the menu button opens it over the content', async ({ page }) => {
+    await page.goto('/');
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toBeInViewport();
+    await signIn(page, 'DEMO-2026');
+    await expect(contactCards(page).first()).toBeVisible();
+
+    await page.locator('app-list ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
+    await choose(page, 'Messages');
+    await expect(page).toHaveURL(/\/members\/messages$/);
+    await expect(page.locator('ion-menu ion-item').first()).not.toBeInViewport();
+  });
+});
