@@ -1,0 +1,39 @@
+import { DEFAULT_PORTS, startServers } from './servers';
+
+function portFromEnv(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, got ${JSON.stringify(text)}`);
+  }
+  return port;
+}
+
+async function main() {
+  const running = await startServers({
+    directoryPort: portFromEnv('DIRECTORY_PORT', DEFAULT_PORTS.directory),
+    messagePort: portFromEnv('MESSAGE_PORT', DEFAULT_PORTS.message),
+    controlPort: portFromEnv('CONTROL_PORT', DEFAULT_PORTS.control),
+  });
+  console.log(`directory server listening on ${running.directory.url}`);
+  console.log(`message server listening on ${running.message.url}`);
+  console.log(`control interface listening on ${running.control.url}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (!stopping) {
+      stopping = true;
+      running.close().then(() => process.exit(0));
+    }
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`could not start the servers: ${(error as Error).message}`);
+  process.exit(1);
+});
