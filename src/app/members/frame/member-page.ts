@@ -1,5 +1,5 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { Singleton } from '../../CLs/Mch';
 import { AppEventListener, EventsService } from '../../platform/events.service';
 
