@@ -1,0 +1,40 @@
+import { test as base } from '@playwright/test';
+import { CONTROL_URL, Control } from './control';
+import { captureHandedLinks } from './handed-links';
+
+interface JourneyFixtures {
+  /** The substitute servers' control interface, reset to the demo data before the test. */
+  control: Control;
+  /** Errors the page logged or threw, collected from the test's start. */
+  consoleErrors: string[];
+}
+
+/** The test every journey uses: fresh servers, and links to the phone recorded, not followed. */
+export const test = base.extend<JourneyFixtures>({
+  control: [
+    async ({ playwright }, use) => {
+      const api = await playwright.request.newContext({ baseURL: CONTROL_URL });
+      const control = new Control(api);
+      await control.reset();
+      await use(control);
+      await api.dispose();
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await captureHandedLinks(context);
+    await use(context);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        errors.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect } from '@playwright/test';
