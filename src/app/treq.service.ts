@@ -1,9 +1,86 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../environments/environment';
+import { CMessage } from './CLs/CMessage';
+import { Singleton } from './CLs/Mch';
+import { ServerRequest, pollRequest } from './lib/endpoints';
+import { newGuid } from './lib/guid';
+import { messageText } from './lib/poll-answer';
+import { RequestFailure } from './lib/request-failure';
+import { EventsService } from './platform/events.service';
+import { logFailure } from './platform/log';
+import { ServerApi } from './platform/server-api.service';
+import { InboxService } from './services/inbox.service';
 
-/** The message poller; the polling itself arrives with the inbox. */
+/**
+ * The message poller, the app's only background activity: once a minute it asks the message
+ * server for the message published for the access code in use, merges it into the inbox,
+ * records whether there is unread mail and announces it as `mess:updated`.
+ */
 @Injectable({ providedIn: 'root' })
 export class TreqService {
+  private readonly api = inject(ServerApi);
+  private readonly inbox = inject(InboxService);
+  private readonly events = inject(EventsService);
+  private readonly sd = inject(Singleton);
+
+  /** Running flag; the loop ends after its current wait once it is false. */
+  toggle = true;
+
+  /** Polls at once, then once per period, whatever the server's speed, until stopped. */
   async start(): Promise<void> {
-    return Promise.resolve();
+    while (this.toggle) {
+      void this.dowork();
+      await this.delay(environment.pollPeriodMs);
+    }
+  }
+
+  stop(): void {
+    this.toggle = false;
+  }
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /** One poll; completes once the request has gone out, and handles the answer when it comes. */
+  async dowork(): Promise<void> {
+    const code = this.sd.key;
+    if (code === undefined || code === '') {
+      return;
+    }
+    this.getmes(pollRequest(code)).then(
+      (answer) => this.onAnswer(code, answer),
+      (failure: RequestFailure) => logFailure(failure),
+    );
+  }
+
+  /** The poll answer, parsed as JSON; fails with the address masked. */
+  getmes(request: ServerRequest): Promise<unknown> {
+    return this.api.getJson(request);
+  }
+
+  /** Merges a received message into the inbox; null when it was dropped for a logout. */
+  compileMessages(msg: CMessage): Promise<boolean | null> {
+    return this.inbox.merge(msg);
+  }
+
+  private onAnswer(code: string, answer: unknown): void {
+    if (this.sd.key !== code) {
+      return;
+    }
+    const text = messageText(answer);
+    if (text === null) {
+      return;
+    }
+    const msg = new CMessage(newGuid(), code, text, true, false, new Date());
+    this.compileMessages(msg).then(
+      (result) => {
+        if (result !== null && this.sd.key === code) {
+          this.sd.SetHasEmail(result);
+          this.events.publish('mess:updated', result, Date.now());
+        }
+      },
+      () => undefined,
+    );
   }
 }

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { Singleton } from '../CLs/Mch';
 import { AppStore } from '../platform/app-store.service';
-import { DATA_KEY, MESS_KEY, TOKEN_KEY } from './store-keys';
+import { InboxService } from './inbox.service';
+import { DATA_KEY, TOKEN_KEY } from './store-keys';
 
 /**
  * The sign-in state and the access code. The state hands its current value to each new
@@ -13,6 +14,7 @@ import { DATA_KEY, MESS_KEY, TOKEN_KEY } from './store-keys';
 export class AuthenticationService {
   private readonly store = inject(AppStore);
   private readonly sd = inject(Singleton);
+  private readonly inbox = inject(InboxService);
 
   readonly authenticationState = new BehaviorSubject<boolean>(false);
 
@@ -48,6 +50,6 @@ export class AuthenticationService {
     this.sd.key = undefined;
     this.authenticationState.next(false);
     this.store.remove(DATA_KEY).catch(() => undefined);
-    this.store.remove(MESS_KEY).catch(() => undefined);
+    this.inbox.clear().catch(() => undefined);
   }
 }

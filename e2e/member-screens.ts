@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test';
+import { type Control, deleteKey, expect, readKey } from './support';
+
+/** A wide display, where the side menu stands beside the content. */
+export const WIDE = { width: 1280, height: 800 };
+/** A phone, where the side menu opens over the content from the menu button. */
+export const PHONE = { width: 412, height: 915 };
+
+/** Below this width the side menu is hidden until the menu button opens it. */
+const SPLIT_PANE_MIN_WIDTH = 768;
+
+export async function signIn(page: Page, code: string): Promise<void> {
+  await page.locator('ion-input input').fill(code);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The screen a member sees now; Ionic keeps earlier screens of the history hidden. */
+export function shown(page: Page, screen: 'app-list' | 'app-docdetail' | 'app-messages'): Locator {
+  return page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
+}
+
+/** Chooses an entry of the side menu, opening it first on a phone. */
+export async function choose(page: Page, entry: string): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) < SPLIT_PANE_MIN_WIDTH) {
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  }
+  await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
+}
+
+/** Screens Ionic keeps in its navigation history. */
+export const screensInHistory = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+
+/**
+ * Leaves Contacts through the menu and comes back. Each menu entry is a root navigation, which
+ * leaves its screen alone in the history, so Contacts is created anew.
+ */
+export async function showContactsAnew(page: Page): Promise<void> {
+  for (const [entry, screen] of [
+    ['Open Ticket', 'app-docdetail'],
+    ['Contacts', 'app-list'],
+  ] as const) {
+    await choose(page, entry);
+    await expect(shown(page, screen)).toHaveCount(1);
+    await expect(screensInHistory(page), `${entry} alone in the history`).toHaveCount(1);
+  }
+}
+
+/**
+ * Shows Contacts anew and waits until its unread checks have run: its directory answer is held
+ * until the screen has been entered (Open Ticket, left by a root navigation, is gone then), and
+ * the store handles the cache write that answer causes only after the checks' reads.
+ */
+export async function showContactsSettled(page: Page, control: Control): Promise<void> {
+  await control.fault('directory', { hold: true });
+  await deleteKey(page, 'data-token');
+  await showContactsAnew(page);
+  await expect(page.locator('app-docdetail')).toHaveCount(0);
+  await control.clearFault('directory');
+  await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
+}
+
+export const contactCards = (page: Page) => shown(page, 'app-list').locator('ion-card.contact');
+
+export const cardTitles = (page: Page) => contactCards(page).locator('ion-card-title');
+
+export const progressBar = (page: Page) => shown(page, 'app-list').locator('ion-progress-bar');
+
+/** The picture of a screen's unread indicator. */
+export const indicatorPicture = (screen: Locator) => screen.locator('ion-button.indicator img');
+
+export const READ_PICTURE = 'assets/img/iconfinder_read.png';
+export const UNREAD_PICTURE = 'assets/img/iconfinder_unread.png';
+
+/**
+ * Waits until the page has received `count` complete answers from an endpoint (its resource
+ * timing entries), then lets the page run the tasks already queued, so the app has handled
+ * them. Answers the app drops leave nothing on screen to wait for.
+ */
+export async function answersHandled(page: Page, path: string, count: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (part) =>
+          performance.getEntriesByType('resource').filter((entry) => entry.name.includes(part))
+            .length,
+        path,
+      ),
+    )
+    .toBe(count);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+export const DIRECTORY_PATH = '/mobileapi/public/api/mcontact/';

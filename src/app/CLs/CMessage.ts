@@ -1,0 +1,80 @@
+import { getBoolean } from '../lib/get-boolean';
+
+/**
+ * One message of the inbox, in memory and, with the same six fields, in the stored list.
+ * `pushdate` is null when the stored element held no readable date-time: such a message
+ * keeps null at every later write and shows an empty date.
+ */
+export class CMessage {
+  constructor(
+    public id: string,
+    /** The access code the message was fetched for; stored, never shown. */
+    public title: string,
+    public message: string,
+    public show: boolean,
+    public isread: boolean,
+    public pushdate: Date | null,
+  ) {}
+
+  /**
+   * Reads one element of the stored list: texts are taken as they are (a field that is no
+   * text reads as the empty text), flags with the tolerant rule of `getBoolean`, and
+   * `pushdate` from a date-time or its ISO 8601 text.
+   */
+  static fromStored(element: unknown): CMessage {
+    const field = (name: keyof CMessage): unknown =>
+      element !== null && typeof element === 'object'
+        ? (element as Record<string, unknown>)[name]
+        : undefined;
+    return new CMessage(
+      textOf(field('id')),
+      textOf(field('title')),
+      textOf(field('message')),
+      getBoolean(field('show')),
+      getBoolean(field('isread')),
+      dateOf(field('pushdate')),
+    );
+  }
+
+  Id(): string {
+    return this.id;
+  }
+
+  Body(): string {
+    return this.message;
+  }
+
+  IsRead(): boolean {
+    return this.isread;
+  }
+
+  Readed(): void {
+    this.isread = true;
+  }
+
+  /** The local calendar date of receipt in the device locale's numeric form; empty when unknown. */
+  PushDate(): string {
+    return this.pushdate === null ? '' : this.pushdate.toLocaleDateString();
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** ISO 8601 date-time text, as JSON writes a date: 2026-03-14T21:30:00.000Z and its variants. */
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** A date-time, also one made in another realm (a store may hand back such copies). */
+function isDate(value: unknown): value is Date {
+  return Object.prototype.toString.call(value) === '[object Date]';
+}
+
+function dateOf(value: unknown): Date | null {
+  const date = isDate(value)
+    ? new Date(value.getTime())
+    : typeof value === 'string' && ISO_DATE_TIME.test(value)
+      ? new Date(value)
+      : null;
+  return date === null || Number.isNaN(date.getTime()) ? null : date;
+}

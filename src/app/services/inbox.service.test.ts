@@ -1,0 +1,162 @@
+import { importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { CMessage } from '../CLs/CMessage';
+import { Singleton } from '../CLs/Mch';
+import { AppStore } from '../platform/app-store.service';
+import { InboxService } from './inbox.service';
+import { MESS_KEY } from './store-keys';
+
+const CODE = 'DEMO-2026';
+const RECEIVED = new Date('2026-03-14T09:30:00.000Z');
+let databases = 0;
+
+function setUp() {
+  const sd = new Singleton();
+  sd.key = CODE;
+  TestBed.configureTestingModule({
+    providers: [
+      importProvidersFrom(IonicStorageModule.forRoot({ name: `inbox-test-${++databases}` })),
+      { provide: Singleton, useValue: sd },
+    ],
+  });
+  return { inbox: TestBed.inject(InboxService), store: TestBed.inject(AppStore), sd };
+}
+
+function element(message: string, isread: unknown, id = `id-${message}`) {
+  return { id, title: CODE, message, show: true, isread, pushdate: RECEIVED.toISOString() };
+}
+
+function received(message: string): CMessage {
+  return new CMessage(`new-${message}`, CODE, message, true, false, new Date());
+}
+
+/** Each stored message as its text, with "*" for a read one. */
+async function storedTexts(store: AppStore): Promise<string[] | null> {
+  const stored = await store.get(MESS_KEY);
+  return Array.isArray(stored)
+    ? stored.map((m: { message: string; isread: boolean }) => m.message + (m.isread ? '*' : ''))
+    : null;
+}
+
+/**
+ * Delays the answer of the next store read until released; the read itself takes place when
+ * it is started, as the store's operations do, so a later write is not seen by it.
+ */
+function holdNextRead(store: AppStore) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const realGet = store.get.bind(store);
+  const spy = vi
+    .spyOn(store, 'get')
+    .mockImplementationOnce((key) => realGet(key).then((value) => gate.then(() => value)));
+  const started = () => vi.waitFor(() => expect(spy).toHaveBeenCalled());
+  return { started, release };
+}
+
+describe('merging a received message into the inbox', () => {
+  it.each<[string, unknown, string, boolean, string[]]>([
+    ['nothing stored', null, 'A', true, ['A']],
+    ['an empty list', [], 'A', true, ['A']],
+    ['no list but some other value', 'junk', 'A', true, ['A']],
+    ['other texts', [element('B', true), element('C', false)], 'A', true, ['A', 'B*', 'C']],
+    ['the same text, unread', [element('A', false)], 'A', true, ['A']],
+    ['the same text, read', [element('A', true)], 'A', false, ['A*']],
+    [
+      'the same text read, others unread',
+      [element('B', false), element('A', true)],
+      'A',
+      false,
+      ['B', 'A*'],
+    ],
+    ['a text differing in case', [element('A', true)], 'a', true, ['a', 'A*']],
+    ['a text differing by a trailing space', [element('A', true)], 'A ', true, ['A ', 'A*']],
+  ])('with %s stored', async (_, stored, text, result, after) => {
+    const { inbox, store } = setUp();
+    if (stored !== null) {
+      await store.set(MESS_KEY, stored);
+    }
+    expect(await inbox.merge(received(text))).toBe(result);
+    expect(await storedTexts(store)).toEqual(after);
+  });
+
+  it('keeps a stored message as it was and rewrites every element with its six fields', async () => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, [
+      { id: 'x', title: CODE, message: 'A', isread: 'yes', pushdate: RECEIVED.toISOString() },
+    ]);
+    expect(await inbox.merge(received('A'))).toBe(false);
+    expect(await store.get(MESS_KEY)).toEqual([
+      { id: 'x', title: CODE, message: 'A', show: false, isread: true, pushdate: RECEIVED },
+    ]);
+  });
+});
+
+describe('read marks and deletions', () => {
+  it('apply by id, write even when nothing changed, and leave an empty list after the last', async () => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, [element('B', false), element('A', false)]);
+    const set = vi.spyOn(store, 'set');
+
+    await (
+      await inbox.markRead('id-A')
+    ).written;
+    expect(await storedTexts(store)).toEqual(['B', 'A*']);
+    const unchanged = await inbox.markRead('unknown');
+    await unchanged.written;
+    expect(unchanged.list.map((m) => m.Body())).toEqual(['B', 'A']);
+    expect(set).toHaveBeenCalledTimes(2);
+
+    await (
+      await inbox.deleteMessage('id-B')
+    ).written;
+    expect(await storedTexts(store)).toEqual(['A*']);
+    await (
+      await inbox.deleteMessage('id-A')
+    ).written;
+    expect(await store.get(MESS_KEY)).toEqual([]);
+  });
+
+  it('create no inbox where none is stored', async () => {
+    const { inbox, store } = setUp();
+    const set = vi.spyOn(store, 'set');
+    expect((await inbox.markRead('id-A')).list).toEqual([]);
+    expect((await inbox.deleteMessage('id-A')).list).toEqual([]);
+    expect(set).not.toHaveBeenCalled();
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+
+  it.each<[string, (inbox: InboxService) => Promise<unknown>, string[]]>([
+    ['a read mark', (inbox) => inbox.markRead('id-A'), ['B', 'A*']],
+    ['a deletion', (inbox) => inbox.deleteMessage('id-A'), ['B']],
+  ])('%s made while a merge is under way is kept, and so is the merge', async (_, act, after) => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    const held = holdNextRead(store);
+    const merging = inbox.merge(received('B'));
+    await held.started();
+    const acting = act(inbox);
+    held.release();
+
+    expect(await merging).toBe(true);
+    await acting;
+    expect(await storedTexts(store)).toEqual(after);
+  });
+
+  it('a merge made while a read mark is under way is kept, and so is the read mark', async () => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    const held = holdNextRead(store);
+    const marking = inbox.markRead('id-A');
+    await held.started();
+    const merging = inbox.merge(received('B'));
+    held.release();
+
+    const change = await marking;
+    await change.written;
+    expect(change.list.map((m) => m.Body())).toEqual(['A']);
+    expect(await merging).toBe(true);
+    expect(await storedTexts(store)).toEqual(['B', 'A*']);
+    expect((await inbox.list()).map((m) => m.Body())).toEqual(['B', 'A']);
+  });
+});

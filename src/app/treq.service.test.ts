@@ -1,0 +1,221 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { Singleton } from './CLs/Mch';
+import { EventsService } from './platform/events.service';
+import { AppStore } from './platform/app-store.service';
+import { AuthenticationService } from './services/authentication.service';
+import { MESS_KEY, TOKEN_KEY } from './services/store-keys';
+import { TreqService } from './treq.service';
+
+const CODE = 'NORTH 7';
+const POLL_URL = 'http://127.0.0.1:47102/api/mes/NORTH%207';
+let databases = 0;
+
+function setUp() {
+  const sd = new Singleton();
+  TestBed.configureTestingModule({
+    providers: [
+      importProvidersFrom(IonicStorageModule.forRoot({ name: `treq-test-${++databases}` })),
+      { provide: Singleton, useValue: sd },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+    ],
+  });
+  const events = TestBed.inject(EventsService);
+  const published: [boolean, number, boolean | undefined][] = [];
+  events.subscribe('mess:updated', (hasUnread, at) =>
+    published.push([hasUnread, at, sd.GetHasEmail()]),
+  );
+  return {
+    sd,
+    published,
+    treq: TestBed.inject(TreqService),
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(AppStore),
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Lets the store's and the inbox's pending steps run. */
+async function settle(store: AppStore): Promise<void> {
+  await store.get('settle');
+  await store.get('settle');
+}
+
+describe('the poll loop', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('polls at once and then a minute apart whatever the answers, only while a code is held', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { sd, treq, http } = setUp();
+    const sent = () => http.match(() => true).length;
+    let pending = 0;
+
+    const running = treq.start();
+    expect(sent()).toBe(0);
+    sd.key = CODE;
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(sent()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    const first = http.expectOne(POLL_URL);
+    expect(first.request.method).toBe('GET');
+    pending++;
+
+    // The first answer never comes; the next request goes out on time all the same.
+    await vi.advanceTimersByTimeAsync(60_000);
+    pending += http.match(POLL_URL).length;
+    expect(pending).toBe(2);
+
+    sd.key = '';
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent()).toBe(0);
+
+    sd.key = CODE;
+    treq.stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await running;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sent()).toBe(0);
+  });
+});
+
+describe('one poll', () => {
+  it.each<[string, string | number | boolean | null]>([
+    ['null', null],
+    ['false', false],
+    ['0', 0],
+    ['the empty text', ''],
+  ])('answered with %s changes nothing and publishes nothing', async (_, answer) => {
+    const { sd, treq, http, store, published } = setUp();
+    sd.key = CODE;
+    sd.SetHasEmail(true);
+    await treq.dowork();
+    http.expectOne(POLL_URL).flush(answer);
+    await settle(store);
+    expect(published).toEqual([]);
+    expect(sd.GetHasEmail()).toBe(true);
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+
+  it('stores a new message, sets the flag, then publishes the result and the time', async () => {
+    const { sd, treq, http, store, published } = setUp();
+    sd.key = CODE;
+    const before = Date.now();
+    await treq.dowork();
+    http.expectOne(POLL_URL).flush(' Gate 4 closed ');
+    await vi.waitFor(() => expect(published).toHaveLength(1));
+
+    const [[hasUnread, at, flagSeen] = []] = published;
+    expect([hasUnread, flagSeen]).toEqual([true, true]);
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
+    const stored = (await store.get(MESS_KEY)) as Record<string, unknown>[];
+    expect(stored).toEqual([
+      {
+        id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-/),
+        title: CODE,
+        message: ' Gate 4 closed ',
+        show: true,
+        isread: false,
+        pushdate: expect.any(Date),
+      },
+    ]);
+
+    // The same text again: still one entry, still unread, still true.
+    await treq.dowork();
+    http.expectOne(POLL_URL).flush(' Gate 4 closed ');
+    await vi.waitFor(() => expect(published).toHaveLength(2));
+    expect(published[1]?.[0]).toBe(true);
+    expect(await store.get(MESS_KEY)).toEqual(stored);
+  });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['an error status', (request) => request.flush('down', { status: 503, statusText: 'Down' })],
+    ['a transport failure', (request) => request.error(new ProgressEvent('error'))],
+  ])('that fails with %s is logged with the code masked, and nothing else', async (_, fail) => {
+    const { sd, treq, http, store, published } = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    sd.key = CODE;
+    await treq.dowork();
+    fail(http.expectOne(POLL_URL));
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+
+    const entry = JSON.stringify(log.mock.calls[0]?.[0]);
+    expect(entry).toContain('/api/mes/***');
+    expect(entry).not.toMatch(/NORTH/);
+    await settle(store);
+    expect(published).toEqual([]);
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+
+  it('sends nothing for a code that cannot be one path segment, and logs that', async () => {
+    const { sd, treq, http } = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    sd.key = '..';
+    await treq.dowork();
+    http.expectNone(() => true);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    expect(log.mock.calls[0]?.[0]).toMatchObject({ name: 'RequestRefused' });
+  });
+});
+
+describe('a poll answer and a logout', () => {
+  async function signedIn() {
+    const setup = setUp();
+    await setup.store.set(TOKEN_KEY, CODE);
+    setup.sd.key = CODE;
+    return { ...setup, auth: TestBed.inject(AuthenticationService) };
+  }
+
+  it('an answer that arrives after logout is dropped and does not re-create the inbox', async () => {
+    const { sd, treq, http, store, published, auth } = await signedIn();
+    await store.set(MESS_KEY, []);
+    await treq.dowork();
+    const held = http.expectOne(POLL_URL);
+    await auth.logout();
+    held.flush('Gate 4 closed');
+    await settle(store);
+    expect(published).toEqual([]);
+    expect(sd.GetHasEmail()).toBeUndefined();
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+
+  it('an answer for the code used before signing in with another one is dropped', async () => {
+    const { sd, treq, http, store, published } = await signedIn();
+    await treq.dowork();
+    const held = http.expectOne(POLL_URL);
+    sd.key = 'OTHER';
+    held.flush('Gate 4 closed');
+    await settle(store);
+    expect(published).toEqual([]);
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+
+  it('a merge under way when the member logs out writes nothing and publishes nothing', async () => {
+    const { sd, treq, http, store, published, auth } = await signedIn();
+    await store.set(MESS_KEY, []);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const realGet = store.get.bind(store);
+    const get = vi
+      .spyOn(store, 'get')
+      .mockImplementationOnce((key) => realGet(key).then((value) => gate.then(() => value)));
+    const set = vi.spyOn(store, 'set');
+
+    await treq.dowork();
+    http.expectOne(POLL_URL).flush('Gate 4 closed');
+    await vi.waitFor(() => expect(get).toHaveBeenCalledWith(MESS_KEY));
+    await auth.logout();
+    release();
+    await settle(store);
+
+    expect(set).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
+    expect(sd.GetHasEmail()).toBeUndefined();
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+});
