@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink, RouterLinkActive } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -34,7 +35,7 @@ export interface MenuEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RouterLink,
-    RouterLinkActive,
+    IonRouterLink,
     IonApp,
     IonSplitPane,
     IonMenu,
@@ -58,6 +59,10 @@ export class AppComponent {
   private readonly authService = inject(AuthenticationService);
   private readonly navCtrl = inject(NavController);
   private readonly treq = inject(TreqService);
+  private readonly router = inject(Router);
+
+  /** The address of the screen shown, so its menu entry stands out. */
+  readonly currentUrl = signal('');
 
   /** Set when "LogOut" was chosen, so the next signed-out state leaves Login alone in the history. */
   private logoutRequested = false;
@@ -71,6 +76,11 @@ export class AppComponent {
 
   constructor() {
     addIcons({ person, attach, mail, 'log-out': logOut });
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.currentUrl.set(event.urlAfterRedirects);
+      }
+    });
     this.initializeApp();
   }
 
