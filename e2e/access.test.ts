@@ -1,23 +1,8 @@
 import type { Page } from '@playwright/test';
+import { PHONE, WIDE, cardTitles, choose, screensInHistory, signIn } from './member-screens';
 import { expect, keys, readKey, seedStore, test } from './support';
 
-const WIDE = { width: 1280, height: 800 };
-const PHONE = { width: 412, height: 915 };
-
-async function signIn(page: Page, code: string): Promise<void> {
-  await page.locator('ion-input input').fill(code);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-/** Chooses an entry of the side menu, which stands beside the content on a wide display. */
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
-}
-
 const loginScreen = (page: Page) => page.locator('app-startpage');
-const contactCards = (page: Page) => page.locator('app-list ion-card.contact ion-card-title');
-/** Screens Ionic keeps in its navigation history. */
-const screensInHistory = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 
 test.describe('signing in and out', () => {
   test.use({ viewport: WIDE });
@@ -59,11 +44,11 @@ test.describe('signing in and out', () => {
     await seedStore(page, { 'auth-token': 'DEMO-2026' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/members\/tasks$/);
-    await expect(contactCards(page).first()).toHaveText('Amara Okafor');
+    await expect(cardTitles(page).first()).toHaveText('Amara Okafor');
 
     await page.reload();
     await expect(page).toHaveURL(/\/members\/tasks$/);
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(cardTitles(page)).toHaveCount(15);
   });
 
   test('a stored empty code counts as signed out, and the guard keeps member screens shut', async ({
@@ -86,7 +71,7 @@ test.describe('signing in and out', () => {
   test('logout removes the stored data and leaves Login alone in the history', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'DEMO-2026');
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(cardTitles(page)).toHaveCount(15);
     await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
     await choose(page, 'Open Ticket');
     await expect(page.locator('app-docdetail ion-title')).toHaveText('Open Ticket');
@@ -114,13 +99,13 @@ test.describe('signing in and out', () => {
   test('signing in again with another code shows that code’s directory', async ({ page }) => {
     await page.goto('/');
     await signIn(page, 'DEMO-2026');
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(cardTitles(page)).toHaveCount(15);
     await choose(page, 'LogOut');
     await expect(loginScreen(page)).toBeVisible();
 
     await signIn(page, 'NORTH 7');
     await expect(page).toHaveURL(/\/members\/tasks$/);
-    await expect(contactCards(page)).toHaveText([
+    await expect(cardTitles(page)).toHaveText([
       'Ewan MacLeod',
       'Sofia Marchetti',
       'Jonas Weber',
@@ -138,11 +123,11 @@ test.describe('on a phone', () => {
     await expect(loginScreen(page)).toBeVisible();
     await expect(page.locator('ion-menu')).not.toBeInViewport();
     await signIn(page, 'DEMO-2026');
-    await expect(contactCards(page).first()).toBeVisible();
+    await expect(cardTitles(page).first()).toBeVisible();
 
     await page.locator('app-list ion-menu-button').click();
     await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
-    await choose(page, 'Messages');
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Messages' }).click();
     await expect(page).toHaveURL(/\/members\/messages$/);
     await expect(page.locator('ion-menu ion-item').first()).not.toBeInViewport();
   });
