@@ -2,6 +2,16 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Flags for Chromium on this closed network: no background connections, no first-run work. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
 const NAMES_ON_PATH = ['chromium', 'chromium-browser'];
 
 const HOW_TO_GET_ONE =

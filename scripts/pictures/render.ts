@@ -1,7 +1,7 @@
-import { accessSync, constants } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 /** One drawing and the PNG it becomes, at the pixel size the app needs. */
 interface Picture {
@@ -44,49 +44,13 @@ const pictures: Picture[] = [
   },
 ];
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(): string {
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) {
-    return fromEnv;
-  }
-  const onPath = (process.env['PATH'] ?? '')
-    .split(delimiter)
-    .filter((dir) => dir !== '')
-    .map((dir) => join(dir, 'chromium'))
-    .find(isExecutable);
-  if (!onPath) {
-    throw new Error('Chromium not found: set CHROME_PATH or put chromium on PATH');
-  }
-  return onPath;
-}
-
 function pageFor(svg: string, picture: Picture): string {
   const sized = svg.replace('<svg ', `<svg width="${picture.width}" height="${picture.height}" `);
   return `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`;
 }
 
 async function main(): Promise<void> {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) {
-    args.push('--no-sandbox');
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of pictures) {

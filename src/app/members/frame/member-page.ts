@@ -9,7 +9,7 @@ import { AppEventListener, EventsService } from '../../platform/events.service';
  */
 @Directive()
 export abstract class MemberPage implements ViewWillEnter, OnDestroy {
-  protected readonly events = inject(EventsService);
+  private readonly events = inject(EventsService);
 
   /** Whether the header shows the unread indicator. */
   protected abstract readonly hasIndicator: boolean;

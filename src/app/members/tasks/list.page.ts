@@ -22,14 +22,8 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 import Masonry from 'masonry-layout';
-import { getBoolean } from '../../lib/get-boolean';
-import {
-  TicketRecord,
-  getFilename,
-  hasAddress,
-  logoName,
-  readDirectory,
-} from '../../lib/directory';
+import { CMessage } from '../../CLs/CMessage';
+import { TicketRecord, hasAddress, logoName, readDirectory } from '../../lib/directory';
 import { ServerRequest, directoryRequest, logoRequest } from '../../lib/endpoints';
 import { RequestFailure } from '../../lib/request-failure';
 import { AppStore } from '../../platform/app-store.service';
@@ -137,21 +131,13 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     if (!Array.isArray(stored)) {
       return;
     }
-    const flag = stored.some((message: unknown) => !getBoolean(isreadOf(message)));
+    const flag = stored.some((element: unknown) => !CMessage.fromStored(element).IsRead());
     this.hasnewmail.set(flag);
     this.sd.SetHasEmail(flag);
   }
 
-  getBoolean(value: unknown): boolean {
-    return getBoolean(value);
-  }
-
   getImage(request: ServerRequest): Promise<Blob> {
     return this.api.getBytes(request);
-  }
-
-  GetFilename(url: unknown): string {
-    return getFilename(url);
   }
 
   /** Turns the logo's bytes into a data URL for the watermark, without waiting for it. */
@@ -260,10 +246,4 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private layoutIfCreated(): void {
     this.isoc?.layout?.();
   }
-}
-
-function isreadOf(message: unknown): unknown {
-  return message !== null && typeof message === 'object'
-    ? (message as Record<string, unknown>)['isread']
-    : undefined;
 }
