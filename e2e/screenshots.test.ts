@@ -2,13 +2,23 @@ import type { Page } from '@playwright/test';
 import { PHONE, WIDE, choose, contactCards, shown, signIn } from './member-screens';
 import { expect, seedStore, test } from './support';
 
-/** Pictures of the screens for the README; taken only on request: SCREENSHOTS=1. */
-test.skip(process.env['SCREENSHOTS'] !== '1', 'screenshots are taken with SCREENSHOTS=1');
+/**
+ * The member screens as they look, compared picture by picture with the committed baselines
+ * in `screenshots.test.ts-snapshots/` (retaken with `--update-snapshots` after a change of
+ * look that is meant). With SCREENSHOTS=1 the same pictures are also written for the README.
+ */
 
 const SIZES = [
   { size: 'phone', viewport: PHONE },
   { size: 'wide', viewport: WIDE },
 ];
+
+/**
+ * Text edges are anti-aliased a little differently from run to run: a pixel counts as changed
+ * only beyond Playwright's default colour threshold, and up to 0.3% of the pixels may change
+ * (a whole card moved by one pixel changes more than that).
+ */
+const TOLERANCE = { maxDiffPixelRatio: 0.003 };
 
 const day = (offset: number) => new Date(Date.UTC(2026, 11, 22 - offset, 9, 30));
 
@@ -35,15 +45,32 @@ async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Compares the page with its baseline; writes the README's copy too when asked to. */
+async function looksAsBefore(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await expect(page).toHaveScreenshot(`${name}.png`, TOLERANCE);
+  if (process.env['SCREENSHOTS'] === '1') {
+    await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
+  }
+}
+
+// Dates in the inbox are drawn in the browser's locale and time zone: fix both.
+test.use({ locale: 'en-GB', timezoneId: 'Europe/London' });
+
 for (const { size, viewport } of SIZES) {
   test.describe(`at ${size} size`, () => {
     test.use({ viewport });
 
-    test(`Login and Messages (${size})`, { tag: '@screenshots' }, async ({ page }) => {
+    test(`Login and Messages look as before (${size})`, async ({ page }) => {
       await page.goto('/');
       await expect(page.locator('app-startpage')).toBeVisible();
-      await settled(page);
-      await page.screenshot({ path: `docs/screenshots/login-${size}.png`, animations: 'disabled' });
+      if (process.env['SCREENSHOTS'] === '1') {
+        await settled(page);
+        await page.screenshot({
+          path: `docs/screenshots/login-${size}.png`,
+          animations: 'disabled',
+        });
+      }
 
       await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': INBOX });
       await page.goto('/');
@@ -51,32 +78,20 @@ for (const { size, viewport } of SIZES) {
       await choose(page, 'Messages');
       await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(4);
       await expect(shown(page, 'app-messages').locator('app-watermark img')).toBeVisible();
-      await settled(page);
-      await page.screenshot({
-        path: `docs/screenshots/messages-${size}.png`,
-        animations: 'disabled',
-      });
+      await looksAsBefore(page, `messages-${size}`);
     });
 
-    test(`Contacts and Open Ticket (${size})`, { tag: '@screenshots' }, async ({ page }) => {
+    test(`Contacts and Open Ticket look as before (${size})`, async ({ page }) => {
       await page.goto('/');
       await signIn(page, 'DEMO-2026');
       await expect(contactCards(page)).toHaveCount(15);
       await expect(shown(page, 'app-list').locator('app-watermark img')).toBeVisible();
-      await settled(page);
-      await page.screenshot({
-        path: `docs/screenshots/contacts-${size}.png`,
-        animations: 'disabled',
-      });
+      await looksAsBefore(page, `contacts-${size}`);
 
       await choose(page, 'Open Ticket');
       await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
       await expect(shown(page, 'app-docdetail').locator('app-watermark img')).toBeVisible();
-      await settled(page);
-      await page.screenshot({
-        path: `docs/screenshots/ticket-${size}.png`,
-        animations: 'disabled',
-      });
+      await looksAsBefore(page, `ticket-${size}`);
     });
   });
 }
