@@ -1,11 +1,13 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { APP_URL, CONTROL_URL, TEST_PORTS } from './e2e/support/ports';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
-const APP_DIR = 'dist/app/browser';
+/** The test build (`npm run build:e2e`): the production build, reaching the servers beside it. */
+const APP_DIR = 'dist/e2e/browser';
 
 if (!existsSync(`${APP_DIR}/index.html`)) {
-  throw new Error(`No production build in ${APP_DIR}: run \`npm run build\` first.`);
+  throw new Error(`No test build in ${APP_DIR}: run \`npm run build:e2e\` first.`);
 }
 
 export default defineConfig({
@@ -20,7 +22,7 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: 'list',
   use: {
-    baseURL: 'http://127.0.0.1:47100',
+    baseURL: APP_URL,
     browserName: 'chromium',
     headless: true,
     screenshot: 'only-on-failure',
@@ -32,14 +34,19 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx server/main.ts',
-      url: 'http://127.0.0.1:47103/control/requests',
+      command: 'node --import tsx server/main.ts',
+      env: {
+        DIRECTORY_PORT: String(TEST_PORTS.directory),
+        MESSAGE_PORT: String(TEST_PORTS.message),
+        CONTROL_PORT: String(TEST_PORTS.control),
+      },
+      url: `${CONTROL_URL}/control/requests`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx sirv ${APP_DIR} --single --host 127.0.0.1 --port 47100 --quiet`,
-      url: 'http://127.0.0.1:47100/',
+      command: `npx sirv ${APP_DIR} --single --host 127.0.0.1 --port ${TEST_PORTS.app} --quiet`,
+      url: `${APP_URL}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

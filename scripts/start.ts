@@ -1,9 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { constants } from 'node:os';
+import { DEMO_APP_PORT, localPorts, loopbackUrl } from '../src/app/lib/contract';
+import { portFromEnv } from '../server/ports';
 
-const APP_URL = 'http://127.0.0.1:4200/';
-const CONTROL_URL = 'http://127.0.0.1:47103';
-const DEMO_CODE = 'DEMO-2026';
+/** The demo's ports: the app on DEMO_PORT (default 4200), its servers on the three after it. */
+const ports = localPorts(portFromEnv('DEMO_PORT', DEMO_APP_PORT));
+const APP_URL = `${loopbackUrl(ports.app)}/`;
+const CONTROL_URL = loopbackUrl(ports.control);
+const DEMO_CODES = ['DEMO-2026', 'NORTH 7'];
 const KILL_AFTER_MS = 5_000;
 
 interface Child {
@@ -13,8 +17,12 @@ interface Child {
   readyUrl: string;
 }
 
-function run(name: string, args: string[], readyUrl: string): Child {
-  return { name, readyUrl, process: spawn(process.execPath, args, { stdio: 'inherit' }) };
+function run(name: string, args: string[], readyUrl: string, env: NodeJS.ProcessEnv = {}): Child {
+  const child = spawn(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return { name, readyUrl, process: child };
 }
 
 const children: Child[] = [
@@ -22,10 +30,22 @@ const children: Child[] = [
     'substitute servers',
     ['--import', 'tsx', 'server/main.ts'],
     `${CONTROL_URL}/control/requests`,
+    {
+      DIRECTORY_PORT: String(ports.directory),
+      MESSAGE_PORT: String(ports.message),
+      CONTROL_PORT: String(ports.control),
+    },
   ),
   run(
     'dev server',
-    [require.resolve('@angular/cli/bin/ng.js'), 'serve', '--host', '127.0.0.1', '--port', '4200'],
+    [
+      require.resolve('@angular/cli/bin/ng.js'),
+      'serve',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(ports.app),
+    ],
     APP_URL,
   ),
 ];
@@ -93,10 +113,13 @@ async function announce(): Promise<void> {
     [
       '',
       `The app is running at ${APP_URL}`,
-      `Sign in with the demo code ${DEMO_CODE}.`,
+      `Sign in with the demo code ${DEMO_CODES.join(' or ')}.`,
       `The substitute servers' control interface is at ${CONTROL_URL}.`,
-      'Publish a new message for the demo code (the app shows it at its next poll):',
-      `  curl -X PUT -H 'Content-Type: application/json' --data '${example}' ${CONTROL_URL}/control/message/${DEMO_CODE}`,
+      'Publish a new message for a demo code (the app shows it at its next poll):',
+      ...DEMO_CODES.map(
+        (code) =>
+          `  curl -X PUT -H 'Content-Type: application/json' --data '${example}' ${CONTROL_URL}/control/message/${encodeURIComponent(code)}`,
+      ),
       'Press Ctrl-C to stop.',
       '',
     ].join('\n'),

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ROUTE_PREFIXES, matchRoute, pathOf } from './routes';
+import { SERVER_PATHS } from '../src/app/lib/contract';
+import { matchRoute, pathOf } from './routes';
 import { ENDPOINTS, type Logger } from './types';
 
 const MASK = '***';
@@ -17,7 +18,7 @@ export function maskPath(rawUrl: string): string {
   if (route.endpoint === 'logo') {
     return pathOf(rawUrl);
   }
-  return ROUTE_PREFIXES[route.endpoint] + MASK;
+  return SERVER_PATHS[route.endpoint] + MASK;
 }
 
 function outcomeOf(res: ServerResponse): string {

@@ -1,16 +1,5 @@
-import { DEFAULT_PORTS, startServers } from './servers';
-
-function portFromEnv(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') {
-    return fallback;
-  }
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name} must be a port number from 0 to 65535, got ${JSON.stringify(text)}`);
-  }
-  return port;
-}
+import { DEFAULT_PORTS, portFromEnv } from './ports';
+import { startServers } from './servers';
 
 async function main() {
   const running = await startServers({

@@ -1,11 +1,5 @@
+import { SERVER_PATHS } from '../src/app/lib/contract';
 import type { Endpoint } from './types';
-
-/** Path prefix of each app-facing endpoint; the rest of the path is its one segment. */
-export const ROUTE_PREFIXES: Readonly<Record<Endpoint, string>> = {
-  directory: '/mobileapi/public/api/mcontact/',
-  poll: '/api/mes/',
-  logo: '/api/values/',
-};
 
 export interface AppRoute {
   endpoint: Endpoint;
@@ -31,11 +25,11 @@ export function pathOf(rawUrl: string): string {
 /** Finds the endpoint a raw request target belongs to, among the given ones. */
 export function matchRoute(rawUrl: string, endpoints: readonly Endpoint[]): AppRoute | undefined {
   const path = pathOf(rawUrl);
-  const endpoint = endpoints.find((candidate) => path.startsWith(ROUTE_PREFIXES[candidate]));
+  const endpoint = endpoints.find((candidate) => path.startsWith(SERVER_PATHS[candidate]));
   if (endpoint === undefined) {
     return undefined;
   }
-  const rest = path.slice(ROUTE_PREFIXES[endpoint].length);
+  const rest = path.slice(SERVER_PATHS[endpoint].length);
   const lastSegment = decodeSegment(rest.slice(rest.lastIndexOf('/') + 1));
   const value = rest.includes('/') ? null : lastSegment;
   return { endpoint, value, lastSegment };

@@ -4,13 +4,12 @@ import { createAppServer } from './app-server';
 import { createControlServer } from './control-server';
 import { DEFAULT_DATA_DIR, loadDemoData } from './demo-data';
 import { DEFAULT_LOGO_DIR } from './logos';
+import { DEFAULT_PORTS } from './ports';
 import { ServerState } from './state';
 import type { Logger } from './types';
 
-export const DEFAULT_PORTS = { directory: 47101, message: 47102, control: 47103 } as const;
-
 export interface ServerOptions {
-  /** Port of each server; 0 picks a free one. Defaults: 47101, 47102, 47103. */
+  /** Port of each server; 0 picks a free one. Defaults: the demo's ports. */
   directoryPort?: number;
   messagePort?: number;
   controlPort?: number;

@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { SERVER_PATHS } from '../src/app/lib/contract';
 import { startServers, type ServerOptions } from './servers';
 
 export interface Reply {
@@ -81,7 +82,7 @@ export async function startTestServers(options: ServerOptions = {}): Promise<Tes
   };
 }
 
-export const DIRECTORY_PATH = '/mobileapi/public/api/mcontact/';
+export const DIRECTORY_PATH = SERVER_PATHS.directory;
 
 /** Waits until the check holds, polling every few milliseconds, for at most two seconds. */
 export async function waitFor(check: () => boolean | Promise<boolean>, what: string) {

@@ -3,9 +3,6 @@ import type { Endpoint, Fault, RequestRecord } from '../../server/types';
 
 export type { Endpoint, Fault, RequestRecord };
 
-/** Address of the substitute servers' control interface. */
-export const CONTROL_URL = 'http://127.0.0.1:47103';
-
 /** Steers the substitute directory and message servers through their control interface. */
 export class Control {
   constructor(private readonly api: APIRequestContext) {}

@@ -1,5 +1,6 @@
 import { test as base } from '@playwright/test';
-import { CONTROL_URL, Control } from './control';
+import { Control } from './control';
+import { CONTROL_URL } from './ports';
 import { captureHandedLinks } from './handed-links';
 
 interface JourneyFixtures {

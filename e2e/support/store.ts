@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+import { STORE_NAME } from '../../src/app/lib/contract';
 
 /**
  * Where the app keeps its local store: @ionic/storage over localForage's IndexedDB driver,
- * database named by the app (environment.storeName), object store @ionic/storage's default.
+ * database named by the app, object store @ionic/storage's default.
  */
-export const STORE = { database: '__mydb', objectStore: '_ionickv' } as const;
+export const STORE = { database: STORE_NAME, objectStore: '_ionickv' } as const;
 
 type StoreRequest =
   | { kind: 'read'; key: string }

@@ -62,12 +62,12 @@ export class AppComponent {
   private readonly router = inject(Router);
 
   /** The address of the screen shown, so its menu entry stands out. */
-  readonly currentUrl = signal('');
+  protected readonly currentUrl = signal('');
 
   /** Set when "LogOut" was chosen, so the next signed-out state leaves Login alone in the history. */
   private logoutRequested = false;
 
-  readonly appPages: readonly MenuEntry[] = [
+  protected readonly appPages: readonly MenuEntry[] = [
     { title: 'Contacts', url: '/members/tasks', icon: 'person' },
     { title: 'Open Ticket', url: '/members/docdetail', icon: 'attach' },
     { title: 'Messages', url: '/members/messages', icon: 'mail' },
@@ -84,7 +84,7 @@ export class AppComponent {
     this.initializeApp();
   }
 
-  initializeApp(): void {
+  private initializeApp(): void {
     void this.platform.ready().then(async () => {
       await this.nativeShell.setDefaultStatusBar();
       await this.nativeShell.hideSplash();
@@ -102,7 +102,7 @@ export class AppComponent {
     void this.treq.start();
   }
 
-  menuClick(title: string): void {
+  protected menuClick(title: string): void {
     if (title === 'LogOut') {
       this.logoutRequested = true;
       this.authService.logout().catch(() => {

@@ -1,15 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
-  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
-import { environment } from '../environments/environment';
+import { provideAppStore } from './app-settings';
 import { routes } from './app.routes';
 import { Singleton } from './CLs/Mch';
 
@@ -22,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),
-    importProvidersFrom(IonicStorageModule.forRoot({ name: environment.storeName })),
+    provideAppStore(),
     { provide: Singleton, useFactory: () => Singleton.getInstance() },
   ],
 };

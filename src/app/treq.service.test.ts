@@ -3,15 +3,18 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonicStorageModule } from '@ionic/storage-angular';
+import { appSettings } from '../environments/app-settings';
+import { APP_SETTINGS } from './app-settings';
 import { Singleton } from './CLs/Mch';
 import { EventsService } from './platform/events.service';
 import { AppStore } from './platform/app-store.service';
 import { AuthenticationService } from './services/authentication.service';
-import { MESS_KEY, TOKEN_KEY } from './services/store-keys';
+import { MESS_KEY, TOKEN_KEY } from './lib/contract';
 import { TreqService } from './treq.service';
 
 const CODE = 'NORTH 7';
-const POLL_URL = 'http://127.0.0.1:47102/api/mes/NORTH%207';
+const MESSAGE_SERVER = 'http://127.0.0.1:47102';
+const POLL_URL = `${MESSAGE_SERVER}/api/mes/NORTH%207`;
 let databases = 0;
 
 function setUp() {
@@ -20,6 +23,10 @@ function setUp() {
     providers: [
       importProvidersFrom(IonicStorageModule.forRoot({ name: `treq-test-${++databases}` })),
       { provide: Singleton, useValue: sd },
+      {
+        provide: APP_SETTINGS,
+        useValue: appSettings({ directoryBaseUrl: '', messageBaseUrl: MESSAGE_SERVER }),
+      },
       provideHttpClient(),
       provideHttpClientTesting(),
     ],

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../environments/environment';
+import { APP_SETTINGS } from './app-settings';
 import { CMessage } from './CLs/CMessage';
 import { Singleton } from './CLs/Mch';
 import { ServerRequest, pollRequest } from './lib/endpoints';
@@ -22,6 +22,7 @@ export class TreqService {
   private readonly inbox = inject(InboxService);
   private readonly events = inject(EventsService);
   private readonly sd = inject(Singleton);
+  private readonly settings = inject(APP_SETTINGS);
 
   /** Running flag; the loop ends after its current wait once it is false. */
   toggle = true;
@@ -30,7 +31,7 @@ export class TreqService {
   async start(): Promise<void> {
     while (this.toggle) {
       void this.dowork();
-      await this.delay(environment.pollPeriodMs);
+      await this.delay(this.settings.pollPeriodMs);
     }
   }
 
@@ -48,7 +49,7 @@ export class TreqService {
     if (code === undefined || code === '') {
       return;
     }
-    this.getmes(pollRequest(code)).then(
+    this.getmes(pollRequest(this.settings.messageBaseUrl, code)).then(
       (answer) => this.onAnswer(code, answer),
       (failure: RequestFailure) => logFailure(failure),
     );

@@ -1,9 +1,7 @@
-import { AppSettings } from './app-settings';
+import { appSettings } from './app-settings';
 
-export const environment: AppSettings = {
-  production: true,
+/** The production build (`npm run build`, the native shells): the organisation's servers. */
+export const environment = appSettings({
   directoryBaseUrl: 'http://127.0.0.1:47101',
   messageBaseUrl: 'http://127.0.0.1:47102',
-  pollPeriodMs: 60000,
-  storeName: '__mydb',
-};
+});

@@ -1,4 +1,4 @@
-import { environment } from '../../environments/environment';
+import { SERVER_PATHS } from './contract';
 import { encodeLogoName, encodePathSegment, isDotSegment } from './path-segment';
 
 /** A request to one of the servers: its address, and the address as it may be shown or logged. */
@@ -19,21 +19,17 @@ function withSegment(prefix: string, segment: string, secret: boolean): ServerRe
   };
 }
 
-/** The directory of the organisation for an access code */
-export function directoryRequest(code: string): ServerRequest {
-  return withSegment(
-    environment.directoryBaseUrl + '/mobileapi/public/api/mcontact/',
-    encodePathSegment(code),
-    true,
-  );
+/** The directory of the organisation for an access code, from the directory server. */
+export function directoryRequest(directoryBaseUrl: string, code: string): ServerRequest {
+  return withSegment(directoryBaseUrl + SERVER_PATHS.directory, encodePathSegment(code), true);
 }
 
-/** The message currently published for an access code */
-export function pollRequest(code: string): ServerRequest {
-  return withSegment(environment.messageBaseUrl + '/api/mes/', encodePathSegment(code), true);
+/** The message currently published for an access code, from the message server. */
+export function pollRequest(messageBaseUrl: string, code: string): ServerRequest {
+  return withSegment(messageBaseUrl + SERVER_PATHS.poll, encodePathSegment(code), true);
 }
 
-/** The organisation's logo picture */
-export function logoRequest(name: string): ServerRequest {
-  return withSegment(environment.messageBaseUrl + '/api/values/', encodeLogoName(name), false);
+/** The organisation's logo picture, from the message server. */
+export function logoRequest(messageBaseUrl: string, name: string): ServerRequest {
+  return withSegment(messageBaseUrl + SERVER_PATHS.logo, encodeLogoName(name), false);
 }

@@ -3,7 +3,7 @@ import { directoryRequest } from './endpoints';
 import { describeFailure } from './request-failure';
 
 describe('describeFailure', () => {
-  const request = directoryRequest('s3cr3t code');
+  const request = directoryRequest('http://127.0.0.1:47101', 's3cr3t code');
   const url = request.url ?? '';
 
   it.each([

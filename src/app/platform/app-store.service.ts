@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
+import { SerialQueue } from '../lib/serial-queue';
 
 /**
  * The app's private key-value store. It is opened once, before anything reads it, and its
@@ -9,7 +10,8 @@ import { Storage } from '@ionic/storage-angular';
 @Injectable({ providedIn: 'root' })
 export class AppStore {
   private readonly storage = inject(Storage);
-  private tail: Promise<unknown> = this.storage.create();
+  private readonly opened = this.storage.create();
+  private readonly queue = new SerialQueue();
 
   get(key: string): Promise<unknown> {
     return this.enqueue(() => this.storage.get(key) as Promise<unknown>);
@@ -27,9 +29,11 @@ export class AppStore {
     });
   }
 
+  /** Every operation waits for the store to be open; one that could not be opened fails them all. */
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.queue.run(async () => {
+      await this.opened;
+      return operation();
+    });
   }
 }

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Singleton } from '../CLs/Mch';
 import { AppStore } from '../platform/app-store.service';
 import { InboxService } from './inbox.service';
-import { DATA_KEY, TOKEN_KEY } from './store-keys';
+import { DATA_KEY, TOKEN_KEY } from '../lib/contract';
 
 /**
  * The sign-in state and the access code. The state hands its current value to each new

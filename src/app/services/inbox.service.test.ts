@@ -5,7 +5,7 @@ import { CMessage } from '../CLs/CMessage';
 import { Singleton } from '../CLs/Mch';
 import { AppStore } from '../platform/app-store.service';
 import { InboxService } from './inbox.service';
-import { MESS_KEY } from './store-keys';
+import { MESS_KEY } from '../lib/contract';
 
 const CODE = 'DEMO-2026';
 const RECEIVED = new Date('2026-03-14T09:30:00.000Z');

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { CMessage } from '../CLs/CMessage';
 import { Singleton } from '../CLs/Mch';
+import { MESS_KEY } from '../lib/contract';
+import { SerialQueue } from '../lib/serial-queue';
 import { AppStore } from '../platform/app-store.service';
-import { MESS_KEY } from './store-keys';
 
 /** The inbox after a read mark or a deletion, and the completion of its write. */
 export interface InboxChange {
@@ -23,7 +24,7 @@ export interface InboxChange {
 export class InboxService {
   private readonly store = inject(AppStore);
   private readonly sd = inject(Singleton);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   /** The stored messages, newest first; empty when nothing is stored. */
   list(): Promise<CMessage[]> {
@@ -106,9 +107,7 @@ export class InboxService {
   }
 
   private turn<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.queue.run(work);
   }
 }
 

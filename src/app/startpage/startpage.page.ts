@@ -36,7 +36,7 @@ export class StartpagePage {
   private readonly authService = inject(AuthenticationService);
 
   /** Hands the code, exactly as typed, to the sign-in; an empty field does nothing. */
-  login(form: NgForm): void {
+  protected login(form: NgForm): void {
     const code: unknown = form.value?.code;
     if (typeof code !== 'string' || code === '') {
       return;

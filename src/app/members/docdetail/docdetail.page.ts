@@ -34,7 +34,7 @@ export class DocdetailPage extends MemberPage {
   protected readonly hasIndicator = true;
 
   /** Does nothing while no ticket address is held. */
-  linkclick(): void {
+  protected linkclick(): void {
     const link = this.sd.GetLink();
     if (link !== undefined && link !== '') {
       this.links.openWindow('mailto:' + link);

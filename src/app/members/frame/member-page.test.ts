@@ -13,6 +13,11 @@ class FrameProbe extends MemberPage {
   protected readonly hasIndicator = true;
   updates = 0;
 
+  /** What the frame shows: the watermark source and the indicator's flag. */
+  shown(): { logo: string | undefined; unread: boolean | undefined } {
+    return { logo: this.fimg(), unread: this.hasnewmail() };
+  }
+
   protected onMessUpdated(): void {
     this.updates++;
     this.followSharedFlag();
@@ -21,8 +26,9 @@ class FrameProbe extends MemberPage {
 
 describe('the page frame of a member screen', () => {
   it('holds one listener however often it is shown, follows the shared flag, and goes with the screen', () => {
+    const sd = new Singleton();
+    TestBed.configureTestingModule({ providers: [{ provide: Singleton, useValue: sd }] });
     const events = TestBed.inject(EventsService);
-    const sd = Singleton.getInstance();
     const fixture = TestBed.createComponent(FrameProbe);
     const screen = fixture.componentInstance;
     sd.SetIMG('data:image/png;base64,AAAA');
@@ -31,16 +37,16 @@ describe('the page frame of a member screen', () => {
       screen.ionViewWillEnter();
     }
     expect(events.listenerCount('mess:updated')).toBe(1);
-    expect(screen.fimg()).toBe('data:image/png;base64,AAAA');
+    expect(screen.shown().logo).toBe('data:image/png;base64,AAAA');
 
     sd.SetHasEmail(true);
     events.publish('mess:updated', true, Date.now());
     expect(screen.updates).toBe(1);
-    expect(screen.hasnewmail()).toBe(true);
+    expect(screen.shown().unread).toBe(true);
 
     sd.SetHasEmail(false);
     events.publish('mess:updated', false, Date.now());
-    expect(screen.hasnewmail()).toBe(false);
+    expect(screen.shown().unread).toBe(false);
 
     fixture.destroy();
     expect(events.listenerCount('mess:updated')).toBe(0);

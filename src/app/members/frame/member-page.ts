@@ -14,9 +14,9 @@ export abstract class MemberPage implements ViewWillEnter, OnDestroy {
   /** Whether the header shows the unread indicator. */
   protected abstract readonly hasIndicator: boolean;
 
-  sd: Singleton = Singleton.getInstance();
-  readonly hasnewmail = signal<boolean | undefined>(undefined);
-  readonly fimg = signal<string | undefined>(undefined);
+  protected readonly sd = inject(Singleton);
+  protected readonly hasnewmail = signal<boolean | undefined>(undefined);
+  protected readonly fimg = signal<string | undefined>(undefined);
 
   private listener: AppEventListener<'mess:updated'> | undefined;
 
@@ -24,7 +24,6 @@ export abstract class MemberPage implements ViewWillEnter, OnDestroy {
   protected abstract onMessUpdated(hasUnread: boolean): void;
 
   ionViewWillEnter(): void {
-    this.sd = Singleton.getInstance();
     if (this.hasIndicator) {
       this.hasnewmail.set(this.sd.GetHasEmail());
     }

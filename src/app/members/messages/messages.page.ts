@@ -40,7 +40,7 @@ export class MessagesPage extends MemberPage {
   private readonly alertController = inject(AlertController);
   protected readonly hasIndicator = false;
 
-  readonly mess = signal<readonly CMessage[]>([]);
+  protected readonly mess = signal<readonly CMessage[]>([]);
 
   constructor() {
     super();
@@ -49,7 +49,7 @@ export class MessagesPage extends MemberPage {
   }
 
   /** Replaces the shown list by the stored one; a failed read leaves it as it was. */
-  async initmodel(): Promise<void> {
+  private async initmodel(): Promise<void> {
     try {
       this.mess.set(await this.inbox.list());
     } catch {
@@ -58,7 +58,7 @@ export class MessagesPage extends MemberPage {
   }
 
   /** Completes once the alert is on screen, not when it is closed. */
-  async presentAlert(message: string): Promise<void> {
+  private async presentAlert(message: string): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Message',
       message,
@@ -67,18 +67,18 @@ export class MessagesPage extends MemberPage {
     await alert.present();
   }
 
-  async itemclick(id: string, mes: string): Promise<void> {
+  protected async itemclick(id: string, mes: string): Promise<void> {
     await this.presentAlert(mes);
     await this.updateitem(id);
   }
 
   /** Marks the message read in the store, also when it already was, and shows the result. */
-  updateitem(id: string): Promise<void> {
+  private updateitem(id: string): Promise<void> {
     return this.follow(this.inbox.markRead(id));
   }
 
   /** Deletes at once, without confirmation. */
-  deleteclick(id: string): Promise<void> {
+  protected deleteclick(id: string): Promise<void> {
     return this.follow(this.inbox.deleteMessage(id));
   }
 

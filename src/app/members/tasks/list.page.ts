@@ -23,7 +23,15 @@ import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 import Masonry from 'masonry-layout';
 import { CMessage } from '../../CLs/CMessage';
-import { TicketRecord, hasAddress, logoName, readDirectory } from '../../lib/directory';
+import { APP_SETTINGS } from '../../app-settings';
+import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../../lib/contract';
+import {
+  ContactItem,
+  TicketRecord,
+  hasAddress,
+  logoName,
+  readDirectory,
+} from '../../lib/directory';
 import { ServerRequest, directoryRequest, logoRequest } from '../../lib/endpoints';
 import { RequestFailure } from '../../lib/request-failure';
 import { AppStore } from '../../platform/app-store.service';
@@ -32,11 +40,9 @@ import { PhoneLinks } from '../../platform/phone-links.service';
 import { PushService } from '../../platform/push.service';
 import { ServerApi } from '../../platform/server-api.service';
 import { systemAlert } from '../../platform/system-alert';
-import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../../services/store-keys';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
-import { ContactItem } from './contact-item';
 
 /** Contacts: the organisation's directory as a grid of cards to call, text or mail. */
 @Component({
@@ -64,12 +70,13 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly alertController = inject(AlertController);
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
+  private readonly settings = inject(APP_SETTINGS);
   protected readonly hasIndicator = true;
   protected readonly hasAddress = hasAddress;
 
-  readonly items = signal<readonly ContactItem[]>([]);
-  readonly isv = signal(true);
-  isoc: Masonry | undefined;
+  protected readonly items = signal<readonly ContactItem[]>([]);
+  protected readonly isv = signal(true);
+  private isoc: Masonry | undefined;
 
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
 
@@ -95,21 +102,21 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     this.checkbage().catch(() => undefined);
   }
 
-  callnum(num: string): void {
+  protected callnum(num: string): void {
     if (num !== '') {
       this.links.openInPlace('tel:' + num);
     }
   }
 
-  linksmsclick(phone: string): void {
+  protected linksmsclick(phone: string): void {
     this.links.openWindow('sms:' + phone);
   }
 
-  linkclick(email: string): void {
+  protected linkclick(email: string): void {
     this.links.openWindow('mailto:' + email);
   }
 
-  initTiles(): void {
+  private initTiles(): void {
     if (this.isoc === undefined) {
       this.isoc = new Masonry(this.grid().nativeElement, {
         itemSelector: '.cell',
@@ -126,7 +133,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   }
 
   /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
-  async checkbage(): Promise<void> {
+  private async checkbage(): Promise<void> {
     const stored = await this.store.get(MESS_KEY);
     if (!Array.isArray(stored)) {
       return;
@@ -136,12 +143,12 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     this.sd.SetHasEmail(flag);
   }
 
-  getImage(request: ServerRequest): Promise<Blob> {
+  private getImage(request: ServerRequest): Promise<Blob> {
     return this.api.getBytes(request);
   }
 
   /** Turns the logo's bytes into a data URL for the watermark, without waiting for it. */
-  createImageFromBlob(bytes: Blob | null): void {
+  private createImageFromBlob(bytes: Blob | null): void {
     if (bytes === null || bytes.size === 0) {
       return;
     }
@@ -159,7 +166,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     }
   }
 
-  async presentAlert(message: string): Promise<void> {
+  private async presentAlert(message: string): Promise<void> {
     const alert = await this.alertController.create({
       header: 'Alert',
       subHeader: 'Subtitle',
@@ -178,7 +185,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
       (code) => {
         if (typeof code === 'string' && code !== '') {
           this.sd.key = code;
-          this.api.getJson(directoryRequest(code)).then(
+          this.api.getJson(directoryRequest(this.settings.directoryBaseUrl, code)).then(
             (answer) => this.onDirectory(code, answer),
             (failure: RequestFailure) => this.onDirectoryFailure(code, failure),
           );
@@ -226,7 +233,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private applyTicket(code: string, ticket: TicketRecord): void {
     const name = logoName(ticket.logoUrl);
     if (name !== '' && name !== this.sd.GetLogoName()) {
-      this.getImage(logoRequest(name)).then(
+      this.getImage(logoRequest(this.settings.messageBaseUrl, name)).then(
         (bytes) => {
           if (this.sd.key === code) {
             this.createImageFromBlob(bytes);

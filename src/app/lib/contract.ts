@@ -1,0 +1,42 @@
+/**
+ * The names the app shares with its servers and its local store, and the ports of the local
+ * runs (the demo and the browser journeys). The substitute servers, the journeys and the
+ * Playwright config take them from here too, so each is written once.
+ */
+
+/** Path of each server request, up to its one final segment (access code or logo name). */
+export const SERVER_PATHS = {
+  directory: '/mobileapi/public/api/mcontact/',
+  poll: '/api/mes/',
+  logo: '/api/values/',
+} as const;
+
+/** Name of the app's private local store. */
+export const STORE_NAME = '__mydb';
+
+/** Keys of the local store: the access code, the cached directory answer, the inbox. */
+export const TOKEN_KEY = 'auth-token';
+export const DATA_KEY = 'data-token';
+export const MESS_KEY = 'data-mess';
+
+/** Where a local run puts its pieces: the app, then the three substitute servers. */
+export interface LocalPorts {
+  readonly app: number;
+  readonly directory: number;
+  readonly message: number;
+  readonly control: number;
+}
+
+/** A local run's servers take the three ports after the app's own. */
+export function localPorts(app: number): LocalPorts {
+  return { app, directory: app + 1, message: app + 2, control: app + 3 };
+}
+
+/** Loopback address of a local run's piece on a port. */
+export function loopbackUrl(port: number): string {
+  return `http://127.0.0.1:${port}`;
+}
+
+/** The app's port of the demo (`npm start`) and of the journeys, unless overridden. */
+export const DEMO_APP_PORT = 4200;
+export const TEST_APP_PORT = 47100;

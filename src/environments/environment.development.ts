@@ -1,9 +1,0 @@
-import { AppSettings } from './app-settings';
-
-export const environment: AppSettings = {
-  production: false,
-  directoryBaseUrl: 'http://127.0.0.1:47101',
-  messageBaseUrl: 'http://127.0.0.1:47102',
-  pollPeriodMs: 60000,
-  storeName: '__mydb',
-};
