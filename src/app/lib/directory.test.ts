@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { getFilename, hasAddress, logoName, readDirectory, splitPhone } from './directory';
 
 describe('splitPhone', () => {
@@ -86,5 +87,37 @@ describe('readDirectory', () => {
       description: undefined,
       link: undefined,
     });
+  });
+});
+
+describe('any JSON value as a directory answer', () => {
+  it('gives text fields and a ticket of text or nothing, without throwing', () => {
+    const contactLike = fc.record(
+      {
+        employeename: fc.jsonValue(),
+        companytitle: fc.jsonValue(),
+        phone: fc.jsonValue(),
+        email: fc.jsonValue(),
+      },
+      { requiredKeys: [] },
+    );
+    const answer = fc.oneof(
+      fc.jsonValue(),
+      fc.record({
+        contact: fc.array(fc.oneof(contactLike, fc.jsonValue())),
+        ticket: fc.jsonValue(),
+      }),
+    );
+    fc.assert(
+      fc.property(answer, (value) => {
+        const { contacts, ticket } = readDirectory(value);
+        for (const item of contacts) {
+          for (const text of [item.title, item.note, item.phone, item.option]) {
+            expect(typeof text).toBe('string');
+          }
+        }
+        expect(typeof logoName(ticket?.logoUrl)).toBe('string');
+      }),
+    );
   });
 });

@@ -42,3 +42,8 @@ export function isDotSegment(segment: string): boolean {
   const plain = segment.replace(/%2e/gi, '.');
   return plain === '.' || plain === '..';
 }
+
+/** Whether a logo name holds a "/" or a backslash, as it is or once percent-decoded. */
+export function leavesSegment(name: string): boolean {
+  return /[/\\]|%2f|%5c/i.test(name);
+}

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { messageText } from './poll-answer';
 
 describe('the text of a poll answer', () => {
@@ -22,5 +23,16 @@ describe('the text of a poll answer', () => {
     ['an object', { text: 'hi', n: 1 }, '{"text":"hi","n":1}'],
   ])('%s', (_, answer, text) => {
     expect(messageText(answer)).toBe(text);
+  });
+});
+
+describe('any JSON value as a poll answer', () => {
+  it('gives a non-empty text or no message, without throwing', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (answer) => {
+        const text = messageText(answer);
+        expect(text === null || (typeof text === 'string' && text !== '')).toBe(true);
+      }),
+    );
   });
 });

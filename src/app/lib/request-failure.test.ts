@@ -1,6 +1,8 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { directoryRequest } from './endpoints';
-import { describeFailure } from './request-failure';
+import fc from 'fast-check';
+import { directoryRequest, pollRequest } from './endpoints';
+import { encodePathSegment } from './path-segment';
+import { RequestFailure, describeFailure, writtenForms } from './request-failure';
 
 describe('describeFailure', () => {
   const request = directoryRequest('http://127.0.0.1:47101', 's3cr3t code');
@@ -35,5 +37,84 @@ describe('describeFailure', () => {
   it('describes a failure of unknown shape without throwing', () => {
     expect(describeFailure('boom', request)).toMatchObject({ name: 'Error', message: 'boom' });
     expect(describeFailure(null, request).status).toBe(0);
+  });
+});
+
+const MESSAGE = 'http://127.0.0.1:47102';
+
+describe('a failure as the alert and the log show it', () => {
+  /** What the directory alert shows and the log holds for a failure. */
+  const shownText = (record: RequestFailure) =>
+    'Error:' + JSON.stringify(record) + JSON.stringify(record.message);
+
+  /** The failures a server or the network can make of one request. */
+  function failures(url: string, body: string, statusText: string): HttpErrorResponse[] {
+    return [
+      new HttpErrorResponse({ url, status: 404, statusText, error: body }),
+      new HttpErrorResponse({ url, status: 500, statusText, error: { message: body, type: body } }),
+      new HttpErrorResponse({
+        url,
+        status: 200,
+        statusText,
+        error: {
+          error: new SyntaxError(`Unexpected token '${body}' is not valid JSON`),
+          text: body,
+        },
+      }),
+      new HttpErrorResponse({ url, status: 0, statusText, error: new ProgressEvent('error') }),
+    ];
+  }
+
+  it('keeps its form, holds no part of the body and masks the code in every written form', () => {
+    const code = 'SECRET 7';
+    const request = directoryRequest('http://127.0.0.1:47101', code);
+    const url = request.url ?? '';
+    const body = 'No directory for code SECRET 7 (SECRET%207, "SECRET 7")';
+    const [status, object, parse, transport] = failures(url, body, 'Nothing for SECRET%207').map(
+      (failure) => describeFailure(failure, request),
+    );
+    expect(status).toEqual({
+      name: 'HttpErrorResponse',
+      status: 404,
+      statusText: 'Nothing for ***',
+      url: request.maskedUrl,
+      message: `Http failure response for ${request.maskedUrl}: 404 Nothing for ***`,
+    });
+    expect(object).not.toHaveProperty('error');
+    expect(parse?.error).toBe('SyntaxError');
+    expect(transport?.error).toBe('error event');
+  });
+
+  it('shows no form of any code, whatever the server answered', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ minLength: 1 }).filter((code) => !code.includes('*')),
+        fc.string(),
+        fc.constantFrom('', 'raw', 'encoded', 'json'),
+        (code, text, embed) => {
+          const forms = writtenForms(code);
+          const request = pollRequest(MESSAGE, code);
+          const neutral = describeFailure(
+            new HttpErrorResponse({ url: pollRequest(MESSAGE, 'Z').url ?? '', status: 404 }),
+            pollRequest(MESSAGE, 'Z'),
+          );
+          // A code that is part of the app's own wording cannot be told apart from it.
+          fc.pre(forms.every((form) => !shownText(neutral).includes(form)));
+          const inBody = {
+            '': '',
+            raw: code,
+            encoded: encodePathSegment(code),
+            json: JSON.stringify(code),
+          }[embed];
+          const body = text + inBody + text;
+          for (const failure of failures(request.url ?? '', body, inBody)) {
+            const shown = shownText(describeFailure(failure, request));
+            for (const form of forms) {
+              expect(shown).not.toContain(form);
+            }
+          }
+        },
+      ),
+    );
   });
 });

@@ -1,12 +1,18 @@
-import { ServerRequest } from './endpoints';
+import { CODE_MASK, ServerRequest } from './endpoints';
+import { encodePathSegment } from './path-segment';
 
-/** A failed request as it is shown or logged: the fields of the HTTP client's failure, the code masked. */
+/**
+ * A failed request as it is shown or logged: the HTTP client's failure in its own form (name,
+ * status, status text, address, message), with the address masked. It holds no part of a
+ * response body, and the access code appears nowhere in it, in no written form.
+ */
 export interface RequestFailure {
   readonly name: string;
   readonly message: string;
   readonly status: number;
   readonly statusText: string;
   readonly url: string;
+  /** What went wrong below the HTTP status: the kind of transport event or parse error. */
   readonly error?: string;
 }
 
@@ -14,26 +20,41 @@ function field(source: object, name: string): unknown {
   return (source as Record<string, unknown>)[name];
 }
 
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') {
-    return value;
-  }
+/**
+ * The kind of an underlying failure, never its text: a parse error's message quotes the body,
+ * and an error body is the server's own words.
+ */
+function kindOf(value: unknown): string | undefined {
   if (value instanceof Error) {
-    return `${value.name}: ${value.message}`;
+    return value.name;
   }
   if (value !== null && typeof value === 'object') {
     const inner = field(value, 'error');
     if (inner instanceof Error) {
-      return textOf(inner);
+      return inner.name;
     }
-    const type = field(value, 'type');
-    if (typeof type === 'string') {
-      return `${type} event`;
-    }
+  }
+  if (typeof ProgressEvent !== 'undefined' && value instanceof ProgressEvent) {
+    return `${value.type} event`;
   }
   return undefined;
 }
 
+/** Every form in which a code can stand in a text: as typed, percent-encoded, JSON-escaped. */
+export function writtenForms(code: string): string[] {
+  const forms = [code, encodePathSegment(code), JSON.stringify(code).slice(1, -1)];
+  try {
+    forms.push(encodeURIComponent(code), encodeURI(code));
+  } catch {
+    // A lone surrogate has no URI form; the browser would send it as U+FFFD, covered above.
+  }
+  const lowerHex = (form: string) => form.replace(/%[0-9A-F]{2}/g, (hex) => hex.toLowerCase());
+  return [...new Set([...forms, ...forms.map(lowerHex)])]
+    .filter((form) => form !== '')
+    .sort((a, b) => b.length - a.length);
+}
+
+/** Replaces every occurrence of each of the texts, in order, by the mask. */
 function maskAll(text: string, secrets: readonly string[], mask: string): string {
   return secrets.reduce(
     (out, secret) => (secret === '' ? out : out.split(secret).join(mask)),
@@ -41,22 +62,24 @@ function maskAll(text: string, secrets: readonly string[], mask: string): string
   );
 }
 
-/** Turns whatever the HTTP client failed with into a record that never shows the request's real address. */
+/** Turns whatever the HTTP client failed with into a record that never shows the access code. */
 export function describeFailure(failure: unknown, request: ServerRequest): RequestFailure {
   const source: object = failure !== null && typeof failure === 'object' ? failure : {};
   const reportedUrl = field(source, 'url');
-  const secrets = [request.url ?? '', typeof reportedUrl === 'string' ? reportedUrl : ''];
-  const mask = (text: string): string => maskAll(text, secrets, request.maskedUrl);
+  const addresses = [request.url ?? '', typeof reportedUrl === 'string' ? reportedUrl : ''];
+  const secrets = request.code === undefined ? [] : writtenForms(request.code);
+  const mask = (text: string): string =>
+    maskAll(maskAll(text, addresses, request.maskedUrl), secrets, CODE_MASK);
   const status = field(source, 'status');
   const statusText = field(source, 'statusText');
   const name = field(source, 'name');
   const message = field(source, 'message');
-  const error = textOf(field(source, 'error'));
+  const error = kindOf(field(source, 'error'));
   return {
-    name: typeof name === 'string' ? name : 'Error',
+    name: typeof name === 'string' ? mask(name) : 'Error',
     message: mask(typeof message === 'string' ? message : String(failure)),
     status: typeof status === 'number' ? status : 0,
-    statusText: typeof statusText === 'string' ? statusText : '',
+    statusText: typeof statusText === 'string' ? mask(statusText) : '',
     url: request.maskedUrl,
     ...(error === undefined ? {} : { error: mask(error) }),
   };

@@ -1,8 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { ServerRequest } from '../lib/endpoints';
 import { describeFailure, refusedRequest } from '../lib/request-failure';
+
+/** A request with no complete answer after this long counts as a transport failure. */
+export const ANSWER_TIMEOUT_MS = 30_000;
 
 /**
  * GET requests to the two servers. Each promise fails with a masked RequestFailure, never
@@ -13,21 +16,20 @@ export class ServerApi {
   private readonly http = inject(HttpClient);
 
   getJson(request: ServerRequest): Promise<unknown> {
-    return this.send(request, (url) => firstValueFrom(this.http.get<unknown>(url)));
+    return this.send(request, (url) => this.http.get<unknown>(url));
   }
 
   getBytes(request: ServerRequest): Promise<Blob> {
-    return this.send(request, (url) =>
-      firstValueFrom(this.http.get(url, { responseType: 'blob' })),
-    );
+    return this.send(request, (url) => this.http.get(url, { responseType: 'blob' }));
   }
 
-  private async send<T>(request: ServerRequest, get: (url: string) => Promise<T>): Promise<T> {
+  /** Sends the request; one that has not fully answered in time is cancelled and fails. */
+  private async send<T>(request: ServerRequest, get: (url: string) => Observable<T>): Promise<T> {
     if (request.url === null) {
       throw refusedRequest(request.maskedUrl);
     }
     try {
-      return await get(request.url);
+      return await firstValueFrom(get(request.url).pipe(timeout(ANSWER_TIMEOUT_MS)));
     } catch (failure) {
       throw describeFailure(failure, request);
     }

@@ -6,6 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { mailtoLink } from '../../lib/phone-link';
 import { PhoneLinks } from '../../platform/phone-links.service';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
@@ -37,7 +38,7 @@ export class DocdetailPage extends MemberPage {
   protected linkclick(): void {
     const link = this.sd.GetLink();
     if (link !== undefined && link !== '') {
-      this.links.openWindow('mailto:' + link);
+      this.links.openWindow(mailtoLink(link));
     }
   }
 

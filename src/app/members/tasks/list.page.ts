@@ -33,9 +33,11 @@ import {
   readDirectory,
 } from '../../lib/directory';
 import { ServerRequest, directoryRequest, logoRequest } from '../../lib/endpoints';
+import { logoRefusal } from '../../lib/logo-answer';
+import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
 import { RequestFailure } from '../../lib/request-failure';
 import { AppStore } from '../../platform/app-store.service';
-import { logFailure } from '../../platform/log';
+import { logFailure, logStoreFailure } from '../../platform/log';
 import { PhoneLinks } from '../../platform/phone-links.service';
 import { PushService } from '../../platform/push.service';
 import { ServerApi } from '../../platform/server-api.service';
@@ -104,16 +106,16 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   protected callnum(num: string): void {
     if (num !== '') {
-      this.links.openInPlace('tel:' + num);
+      this.links.openInPlace(telLink(num));
     }
   }
 
   protected linksmsclick(phone: string): void {
-    this.links.openWindow('sms:' + phone);
+    this.links.openWindow(smsLink(phone));
   }
 
   protected linkclick(email: string): void {
-    this.links.openWindow('mailto:' + email);
+    this.links.openWindow(mailtoLink(email));
   }
 
   private initTiles(): void {
@@ -201,7 +203,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     }
     this.isv.set(false);
     this.showDirectory(code, answer);
-    this.store.set(DATA_KEY, answer).catch(() => undefined);
+    this.store
+      .set(DATA_KEY, answer)
+      .catch((failure: unknown) => logStoreFailure(DATA_KEY, failure));
     this.layoutIfCreated();
   }
 
@@ -236,7 +240,12 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
       this.getImage(logoRequest(this.settings.messageBaseUrl, name)).then(
         (bytes) => {
           if (this.sd.key === code) {
-            this.createImageFromBlob(bytes);
+            const refusal = logoRefusal(bytes);
+            if (refusal === null) {
+              this.createImageFromBlob(bytes);
+            } else {
+              logFailure({ name: 'LogoRefused', message: refusal });
+            }
             this.sd.SetLogoName(name);
           }
         },
