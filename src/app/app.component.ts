@@ -64,7 +64,10 @@ export class AppComponent {
   /** The address of the screen shown, so its menu entry stands out. */
   protected readonly currentUrl = signal('');
 
-  /** Set when "LogOut" was chosen, so the next signed-out state leaves Login alone in the history. */
+  /**
+   * Set when "LogOut" was chosen, here or in another tab, so the next signed-out state leaves
+   * Login alone in the history.
+   */
   private logoutRequested = false;
 
   protected readonly appPages: readonly MenuEntry[] = [
@@ -88,6 +91,9 @@ export class AppComponent {
     void this.platform.ready().then(async () => {
       await this.nativeShell.setDefaultStatusBar();
       await this.nativeShell.hideSplash();
+    });
+    this.authService.signedOutElsewhere.subscribe(() => {
+      this.logoutRequested = true;
     });
     this.authService.authenticationState.subscribe((state) => {
       if (state) {

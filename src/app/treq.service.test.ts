@@ -110,6 +110,7 @@ describe('one poll', () => {
 
   it('stores a new message, sets the flag, then publishes the result and the time', async () => {
     const { sd, treq, http, store, published } = setUp();
+    await store.set(TOKEN_KEY, CODE);
     sd.key = CODE;
     const before = Date.now();
     await treq.dowork();
@@ -202,7 +203,7 @@ describe('a poll answer and a logout', () => {
     expect(await store.get(MESS_KEY)).toBeNull();
   });
 
-  it('a merge under way when the member logs out writes nothing and publishes nothing', async () => {
+  it('a merge under way when the member logs out ends first; the logout then removes the inbox', async () => {
     const { sd, treq, http, store, published, auth } = await signedIn();
     await store.set(MESS_KEY, []);
     let release!: () => void;
@@ -216,13 +217,15 @@ describe('a poll answer and a logout', () => {
     await treq.dowork();
     http.expectOne(POLL_URL).flush('Gate 4 closed');
     await vi.waitFor(() => expect(get).toHaveBeenCalledWith(MESS_KEY));
-    await auth.logout();
+    const loggingOut = auth.logout();
     release();
+    await loggingOut;
     await settle(store);
 
-    expect(set).not.toHaveBeenCalled();
-    expect(published).toEqual([]);
-    expect(sd.GetHasEmail()).toBeUndefined();
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(published.map(([hasUnread]) => hasUnread)).toEqual([true]);
+    expect(sd.key).toBeUndefined();
     expect(await store.get(MESS_KEY)).toBeNull();
+    expect(await store.get(TOKEN_KEY)).toBeNull();
   });
 });

@@ -5,12 +5,13 @@ import { CMessage } from '../CLs/CMessage';
 import { Singleton } from '../CLs/Mch';
 import { AppStore } from '../platform/app-store.service';
 import { InboxService } from './inbox.service';
-import { MESS_KEY } from '../lib/contract';
+import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
 
 const CODE = 'DEMO-2026';
 const RECEIVED = new Date('2026-03-14T09:30:00.000Z');
 let databases = 0;
 
+/** An inbox over a fresh store in which the member is signed in with CODE. */
 function setUp() {
   const sd = new Singleton();
   sd.key = CODE;
@@ -20,7 +21,9 @@ function setUp() {
       { provide: Singleton, useValue: sd },
     ],
   });
-  return { inbox: TestBed.inject(InboxService), store: TestBed.inject(AppStore), sd };
+  const store = TestBed.inject(AppStore);
+  void store.set(TOKEN_KEY, CODE);
+  return { inbox: TestBed.inject(InboxService), store, sd };
 }
 
 function element(message: string, isread: unknown, id = `id-${message}`) {
@@ -98,30 +101,24 @@ describe('read marks and deletions', () => {
     await store.set(MESS_KEY, [element('B', false), element('A', false)]);
     const set = vi.spyOn(store, 'set');
 
-    await (
-      await inbox.markRead('id-A')
-    ).written;
+    await (await inbox.markRead('id-A'))!.written;
     expect(await storedTexts(store)).toEqual(['B', 'A*']);
-    const unchanged = await inbox.markRead('unknown');
+    const unchanged = (await inbox.markRead('unknown'))!;
     await unchanged.written;
     expect(unchanged.list.map((m) => m.Body())).toEqual(['B', 'A']);
     expect(set).toHaveBeenCalledTimes(2);
 
-    await (
-      await inbox.deleteMessage('id-B')
-    ).written;
+    await (await inbox.deleteMessage('id-B'))!.written;
     expect(await storedTexts(store)).toEqual(['A*']);
-    await (
-      await inbox.deleteMessage('id-A')
-    ).written;
+    await (await inbox.deleteMessage('id-A'))!.written;
     expect(await store.get(MESS_KEY)).toEqual([]);
   });
 
   it('create no inbox where none is stored', async () => {
     const { inbox, store } = setUp();
     const set = vi.spyOn(store, 'set');
-    expect((await inbox.markRead('id-A')).list).toEqual([]);
-    expect((await inbox.deleteMessage('id-A')).list).toEqual([]);
+    expect((await inbox.markRead('id-A'))?.list).toEqual([]);
+    expect((await inbox.deleteMessage('id-A'))?.list).toEqual([]);
     expect(set).not.toHaveBeenCalled();
     expect(await store.get(MESS_KEY)).toBeNull();
   });
@@ -152,11 +149,60 @@ describe('read marks and deletions', () => {
     const merging = inbox.merge(received('B'));
     held.release();
 
-    const change = await marking;
+    const change = (await marking)!;
     await change.written;
     expect(change.list.map((m) => m.Body())).toEqual(['A']);
     expect(await merging).toBe(true);
     expect(await storedTexts(store)).toEqual(['B', 'A*']);
     expect((await inbox.list()).map((m) => m.Body())).toEqual(['B', 'A']);
+  });
+});
+
+describe('the stored code guards every write', () => {
+  it.each<[string, (store: AppStore) => Promise<void>]>([
+    ['removed (a logout in another tab)', (store) => store.remove(TOKEN_KEY)],
+    ['another code (a new sign-in in another tab)', (store) => store.set(TOKEN_KEY, 'OTHER')],
+  ])('no merge, read mark or deletion writes once the code is %s', async (_, replace) => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    await replace(store);
+    const set = vi.spyOn(store, 'set');
+
+    expect(await inbox.merge(received('B'))).toBeNull();
+    expect(await inbox.markRead('id-A')).toBeNull();
+    expect(await inbox.deleteMessage('id-A')).toBeNull();
+    expect(set).not.toHaveBeenCalled();
+    expect(await storedTexts(store)).toEqual(['A']);
+  });
+
+  it('a merge waiting behind the logout writes nothing, and the inbox stays removed', async () => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    const loggingOut = inbox.signOut(
+      () => store.remove(TOKEN_KEY),
+      () => undefined,
+    );
+    const merging = inbox.merge(received('B'));
+    await loggingOut;
+    expect(await merging).toBeNull();
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+});
+
+describe('a store that cannot write', () => {
+  it('makes a merge publish nothing, and logs the failure without its values', async () => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    vi.spyOn(store, 'set').mockRejectedValue(
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    expect(await inbox.merge(received('B'))).toBeNull();
+    expect(log).toHaveBeenCalledWith({
+      name: 'QuotaExceededError',
+      message: 'Could not store "data-mess": The quota has been exceeded.',
+    });
+    expect(await storedTexts(store)).toEqual(['A']);
   });
 });

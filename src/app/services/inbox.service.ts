@@ -1,9 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, filter, map } from 'rxjs';
 import { CMessage } from '../CLs/CMessage';
 import { Singleton } from '../CLs/Mch';
-import { MESS_KEY } from '../lib/contract';
+import { APP_SETTINGS } from '../app-settings';
+import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
 import { SerialQueue } from '../lib/serial-queue';
 import { AppStore } from '../platform/app-store.service';
+import { logStoreFailure } from '../platform/log';
+import { TabChannel } from '../platform/tab-channel.service';
+import { withTabLock } from '../platform/tab-lock';
 
 /** The inbox after a read mark or a deletion, and the completion of its write. */
 export interface InboxChange {
@@ -13,57 +18,76 @@ export interface InboxChange {
   readonly written: Promise<void>;
 }
 
+/** What an edit of the stored list makes of it: the list to write (null: write nothing), and a result. */
+interface Edit<T> {
+  readonly list: CMessage[] | null;
+  readonly result: T;
+}
+
 /**
- * The inbox: the stored message list under "data-mess". Every reading and rewriting of it
- * (a poll answer's merge, a read mark, a deletion, the removal at logout) takes its turn in
- * one queue; a turn ends once its write has been started, and the store carries out its
- * operations in the order they were started, so each turn sees every earlier turn's write
- * and no change is ever lost to a stale copy.
+ * The inbox: the stored message list under "data-mess", shared by every tab of the app.
+ * Every reading and rewriting of it (a poll answer's merge, a read mark, a deletion, the
+ * removal at logout) is one turn: after the earlier turns of this tab (one queue), holding
+ * the lock all tabs share for its whole read and write. A turn writes only while the stored
+ * access code is the one its change was made for, so nothing is written for a code that
+ * some tab has logged out. After each write the other tabs are told, so their Messages
+ * screens follow.
  */
 @Injectable({ providedIn: 'root' })
 export class InboxService {
   private readonly store = inject(AppStore);
   private readonly sd = inject(Singleton);
+  private readonly tabs = inject(TabChannel);
   private readonly queue = new SerialQueue();
+  /** The lock that every tab holds while it reads and rewrites the inbox. */
+  private readonly lockName = `${inject(APP_SETTINGS).storeName}:${MESS_KEY}`;
+
+  /** Fires when another tab has rewritten the inbox. */
+  readonly changedElsewhere: Observable<void> = this.tabs.news.pipe(
+    filter((news) => news === 'inbox-changed'),
+    map(() => undefined),
+  );
 
   /** The stored messages, newest first; empty when nothing is stored. */
   list(): Promise<CMessage[]> {
-    return this.turn(async () => readList(await this.store.get(MESS_KEY)) ?? []);
+    return this.queue.run(async () => readList(await this.store.get(MESS_KEY)) ?? []);
   }
 
   /**
    * Merges a newly received message. Its result is true when the text is new to the inbox
    * or stored and still unread, false when the stored message with that text has been read.
    * A text already stored keeps its stored record; the new one is discarded. The list is
-   * rewritten either way, unless the message's code (its `title`) is no longer the one in
-   * use when the merge's turn comes: then nothing is written and the result is null.
+   * rewritten either way. The result is null, and nothing may be published for the message,
+   * when its code (its `title`) is no longer the stored one, or when the list could not be
+   * written (logged).
    */
-  merge(msg: CMessage): Promise<boolean | null> {
-    return this.turn(async () => {
-      const stored = readList(await this.store.get(MESS_KEY));
-      if (this.sd.key !== msg.title) {
-        return null;
-      }
-      let result = true;
+  async merge(msg: CMessage): Promise<boolean | null> {
+    const merged = await this.rewrite(msg.title, (stored) => {
+      let isNew = true;
       let matchingUnread = false;
-      const smess: CMessage[] = [];
       for (const element of stored ?? []) {
-        smess.push(element);
         if (element.Body() === msg.Body()) {
-          result = false;
+          isNew = false;
           matchingUnread ||= !element.IsRead();
         }
       }
-      if (result) {
-        smess.unshift(msg);
-      }
-      this.write(smess).catch(() => undefined);
-      return result || matchingUnread;
+      const list = isNew ? [msg, ...(stored ?? [])] : (stored ?? []);
+      return { list, result: isNew || matchingUnread };
     });
+    if (merged === null) {
+      return null;
+    }
+    try {
+      await merged.written;
+    } catch (failure) {
+      logStoreFailure(MESS_KEY, failure);
+      return null;
+    }
+    return merged.result;
   }
 
   /** Marks the stored message with this id read, if it is unread. */
-  markRead(id: string): Promise<InboxChange> {
+  markRead(id: string): Promise<InboxChange | null> {
     return this.change((list) => {
       list.find((message) => message.Id() === id)?.Readed();
       return list;
@@ -71,31 +95,70 @@ export class InboxService {
   }
 
   /** Removes the stored message with this id, if there is one. */
-  deleteMessage(id: string): Promise<InboxChange> {
+  deleteMessage(id: string): Promise<InboxChange | null> {
     return this.change((list) => {
       const at = list.findIndex((message) => message.Id() === id);
       return at === -1 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
     });
   }
 
-  /** Removes the inbox (logout). */
-  clear(): Promise<void> {
-    return this.turn(() => this.store.remove(MESS_KEY));
+  /**
+   * Logout's turn: removes the access code, then runs what follows its removal, then removes
+   * the inbox, with no merge, read mark or deletion of any tab in between.
+   */
+  signOut(removeCode: () => Promise<void>, afterRemoval: () => void): Promise<void> {
+    return this.exclusive(async () => {
+      await removeCode();
+      afterRemoval();
+      await this.store.remove(MESS_KEY).catch(() => undefined);
+    });
   }
 
   /**
-   * Applies an edit to the list as stored when the turn comes, and rewrites the list even
-   * when the edit changed nothing. While nothing is stored there is no inbox to edit, and
-   * none is created: the inbox that logout removed stays removed.
+   * Applies an edit made on the screen for the code in use to the list as stored when the
+   * turn comes, and rewrites the list even when the edit changed nothing. While nothing is
+   * stored there is no inbox to edit, and none is created: the inbox that logout removed
+   * stays removed. Null when the code in use is no longer the stored one.
    */
-  private change(edit: (list: CMessage[]) => CMessage[]): Promise<InboxChange> {
-    return this.turn(async () => {
-      const stored = readList(await this.store.get(MESS_KEY));
-      if (stored === null) {
-        return { list: [], written: Promise.resolve() };
-      }
-      const list = edit(stored);
-      return { list, written: this.write(list) };
+  private async change(edit: (list: CMessage[]) => CMessage[]): Promise<InboxChange | null> {
+    const changed = await this.rewrite(this.sd.key, (stored) => ({
+      list: stored === null ? null : edit(stored),
+      result: undefined,
+    }));
+    return changed === null ? null : { list: changed.list, written: changed.written };
+  }
+
+  /**
+   * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code and
+   * the list; when the code is the one the change is for, it applies the edit and writes its
+   * list, holding the turn until the write has completed. The promise settles as soon as the
+   * list to write is known, with the write's completion in `written`; it is null when the
+   * stored code differs, and fails when the reads failed.
+   */
+  private rewrite<T>(
+    code: string | undefined,
+    edit: (stored: CMessage[] | null) => Edit<T>,
+  ): Promise<(InboxChange & { readonly result: T }) | null> {
+    return new Promise((resolve, reject) => {
+      this.exclusive(async () => {
+        const [token, stored] = await Promise.all([
+          this.store.get(TOKEN_KEY),
+          this.store.get(MESS_KEY),
+        ]);
+        if (code === undefined || code === '' || token !== code) {
+          resolve(null);
+          return;
+        }
+        const { list, result } = edit(readList(stored));
+        if (list === null) {
+          resolve({ list: [], result, written: Promise.resolve() });
+          return;
+        }
+        const written = this.write(list);
+        resolve({ list, result, written });
+        await written;
+        this.tabs.tell('inbox-changed');
+      }).catch(reject);
     });
   }
 
@@ -106,8 +169,9 @@ export class InboxService {
     );
   }
 
-  private turn<T>(work: () => Promise<T>): Promise<T> {
-    return this.queue.run(work);
+  /** A turn that holds the inbox lock of all tabs, after every earlier turn of this tab. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.queue.run(() => withTabLock(this.lockName, work));
   }
 }
 

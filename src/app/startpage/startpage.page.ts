@@ -10,7 +10,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { systemAlert } from '../platform/system-alert';
 import { AuthenticationService } from '../services/authentication.service';
+
+export const CODE_NOT_STORED =
+  'Your code could not be saved on this device, so you are not signed in. ' +
+  'The app keeps it in local storage, which may be full or turned off (as in a private window).';
 
 /** The Login screen, where the access code is typed once. */
 @Component({
@@ -35,12 +40,15 @@ import { AuthenticationService } from '../services/authentication.service';
 export class StartpagePage {
   private readonly authService = inject(AuthenticationService);
 
-  /** Hands the code, exactly as typed, to the sign-in; an empty field does nothing. */
+  /**
+   * Hands the code, exactly as typed, to the sign-in; an empty field does nothing. A code the
+   * phone cannot store leaves the member here, told why.
+   */
   protected login(form: NgForm): void {
     const code: unknown = form.value?.code;
     if (typeof code !== 'string' || code === '') {
       return;
     }
-    this.authService.login(code).catch(() => undefined);
+    this.authService.login(code).catch(() => systemAlert(CODE_NOT_STORED));
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,6 +47,7 @@ export class MessagesPage extends MemberPage {
     super();
     addIcons({ close });
     void this.initmodel();
+    this.inbox.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.initmodel());
   }
 
   /** Replaces the shown list by the stored one; a failed read leaves it as it was. */
@@ -89,11 +91,14 @@ export class MessagesPage extends MemberPage {
   }
 
   /** Shows the list as the change left it in the store; completes when it has been written. */
-  private async follow(change: Promise<InboxChange>): Promise<void> {
+  private async follow(change: Promise<InboxChange | null>): Promise<void> {
     try {
-      const { list, written } = await change;
-      this.mess.set(list);
-      await written;
+      const changed = await change;
+      if (changed === null) {
+        return;
+      }
+      this.mess.set(changed.list);
+      await changed.written;
     } catch {
       // Store failures are not reported.
     }
