@@ -3,13 +3,26 @@ import { dirname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
-/** One drawing and the PNG it becomes, at the pixel size the app needs. */
+/**
+ * One drawing and the PNG it becomes, at the pixel size the app needs. With a canvas, the
+ * drawing is centred on a larger picture of that size and colour; a canvas without a source
+ * is a plain colour.
+ */
 interface Picture {
-  source: string;
+  source?: string;
   output: string;
   width: number;
   height: number;
+  canvas?: { width: number; height: number; background: string };
 }
+
+/** Colours of the common look. */
+const APP_BLUE = '#0b6e99';
+const WHITE = '#ffffff';
+
+/** The app icon and splash sources for the phones: sizes @capacitor/assets asks for. */
+const ICON = 1024;
+const SPLASH = 2732;
 
 const pictureDir = import.meta.dirname;
 const projectDir = resolve(pictureDir, '..', '..');
@@ -42,11 +55,48 @@ const pictures: Picture[] = [
     width: 512,
     height: 512,
   },
+  // Full-bleed icon; the mark keeps inside the circle every platform's mask leaves visible.
+  {
+    source: 'app-mark.svg',
+    output: 'resources/icon-only.png',
+    width: 660,
+    height: 660,
+    canvas: { width: ICON, height: ICON, background: APP_BLUE },
+  },
+  // Android's adaptive icon: the layer fills the visible part, the mark its inner circle.
+  {
+    source: 'app-mark.svg',
+    output: 'resources/icon-foreground.png',
+    width: 800,
+    height: 800,
+    canvas: { width: ICON, height: ICON, background: 'transparent' },
+  },
+  {
+    output: 'resources/icon-background.png',
+    width: 0,
+    height: 0,
+    canvas: { width: ICON, height: ICON, background: APP_BLUE },
+  },
+  // Phones crop the square splash to their screen: the logo stays within the middle third.
+  {
+    source: 'logo.svg',
+    output: 'resources/splash.png',
+    width: 1000,
+    height: 200,
+    canvas: { width: SPLASH, height: SPLASH, background: WHITE },
+  },
 ];
 
-function pageFor(svg: string, picture: Picture): string {
-  const sized = svg.replace('<svg ', `<svg width="${picture.width}" height="${picture.height}" `);
-  return `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`;
+function pageFor(svg: string | undefined, picture: Picture): string {
+  const sized =
+    svg?.replace('<svg ', `<svg width="${picture.width}" height="${picture.height}" `) ?? '';
+  const canvas = picture.canvas;
+  const body =
+    canvas === undefined
+      ? 'margin:0;background:transparent'
+      : `margin:0;background:${canvas.background};display:grid;place-items:center;` +
+        `width:${canvas.width}px;height:${canvas.height}px`;
+  return `<!doctype html><html><body style="${body}">${sized}</body></html>`;
 }
 
 async function main(): Promise<void> {
@@ -54,17 +104,21 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of pictures) {
-      const svg = await readFile(join(pictureDir, picture.source), 'utf8');
-      await page.setViewportSize({ width: picture.width, height: picture.height });
+      const svg =
+        picture.source === undefined
+          ? undefined
+          : await readFile(join(pictureDir, picture.source), 'utf8');
+      const { width, height } = picture.canvas ?? picture;
+      await page.setViewportSize({ width, height });
       await page.setContent(pageFor(svg, picture));
       const png = await page.screenshot({
         omitBackground: true,
-        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+        clip: { x: 0, y: 0, width, height },
       });
       const target = join(projectDir, picture.output);
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, png);
-      console.log(`${picture.output} (${picture.width}x${picture.height})`);
+      console.log(`${picture.output} (${width}x${height})`);
     }
   } finally {
     await browser.close();

@@ -1,0 +1,33 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+/** The project's root folder. */
+export const PROJECT_DIR = join(import.meta.dirname, '..', '..');
+
+/**
+ * Runs the Capacitor CLI. The CLI needs Node 22, the app builds on Node 20: npx takes the `node`
+ * package at version 22 from the npm registry once, and from npm's cache after that.
+ */
+export function capacitor(args: readonly string[], cwd = PROJECT_DIR, quiet = false): void {
+  const cli = join(PROJECT_DIR, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+  const npx = ['--yes', '--prefer-offline', '--package', 'node@22', '--', 'node', cli, ...args];
+  const run = spawnSync('npx', npx, {
+    cwd,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      // Non-interactive: no telemetry prompt, nothing sent.
+      CI: '1',
+      // A scratch copy reaches the project's node_modules through a link; the plugin paths the
+      // CLI writes must go through the link too, as they would in the project itself.
+      NODE_PRESERVE_SYMLINKS: '1',
+    },
+  });
+  if (run.status !== 0) {
+    if (quiet) {
+      console.error(run.stdout, run.stderr);
+    }
+    throw new Error(`cap ${args.join(' ')} failed (exit ${run.status ?? run.signal}).`);
+  }
+}

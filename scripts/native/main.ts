@@ -1,0 +1,64 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import config from '../../capacitor.config';
+import { PROJECT_DIR, capacitor } from './capacitor';
+import { checkNativeProjects } from './check';
+import { generateNativeAssets } from './assets';
+import { NATIVE_SETTINGS } from './settings';
+
+const PLATFORMS = ['android', 'ios'] as const;
+
+function read(file: string): string | null {
+  const path = join(PROJECT_DIR, file);
+  return existsSync(path) ? readFileSync(path, 'utf8') : null;
+}
+
+function requireBuild(): void {
+  if (!existsSync(join(PROJECT_DIR, config.webDir ?? '', 'index.html'))) {
+    throw new Error(`No web build in ${config.webDir}: run \`npm run build\` first.`);
+  }
+}
+
+/** Creates the platforms that are missing, with the app's settings and pictures. */
+function add(): void {
+  requireBuild();
+  for (const platform of PLATFORMS) {
+    if (!existsSync(join(PROJECT_DIR, platform))) {
+      capacitor(['add', platform]);
+    }
+  }
+  for (const setting of NATIVE_SETTINGS) {
+    const before = read(setting.file);
+    const after = setting.apply(before);
+    if (after !== before) {
+      writeFileSync(join(PROJECT_DIR, setting.file), after);
+      console.log(`${setting.file}: ${setting.what}`);
+    }
+  }
+  generateNativeAssets();
+  capacitor(['sync']);
+}
+
+function sync(): void {
+  requireBuild();
+  capacitor(['sync']);
+}
+
+const commands: Record<string, () => void> = {
+  add,
+  sync,
+  icons: generateNativeAssets,
+  check: checkNativeProjects,
+};
+
+const command = commands[process.argv[2] ?? ''];
+if (command === undefined) {
+  console.error(`Usage: tsx scripts/native/main.ts ${Object.keys(commands).join('|')}`);
+  process.exit(2);
+}
+try {
+  command();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
