@@ -94,12 +94,12 @@ describe('a failure as the alert and the log show it', () => {
         (code, text, embed) => {
           const forms = writtenForms(code);
           const request = pollRequest(MESSAGE, code);
-          const neutral = describeFailure(
-            new HttpErrorResponse({ url: pollRequest(MESSAGE, 'Z').url ?? '', status: 404 }),
-            pollRequest(MESSAGE, 'Z'),
-          );
-          // A code that is part of the app's own wording cannot be told apart from it.
-          fc.pre(forms.every((form) => !shownText(neutral).includes(form)));
+          const other = pollRequest(MESSAGE, 'Z');
+          const neutral = failures(other.url ?? '', '', '')
+            .map((failure) => shownText(describeFailure(failure, other)))
+            .join('');
+          // A code that is part of the app's own wording (a status, the port) cannot be told apart from it.
+          fc.pre(forms.every((form) => !neutral.includes(form)));
           const inBody = {
             '': '',
             raw: code,
