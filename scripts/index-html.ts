@@ -1,0 +1,81 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { loopbackUrl } from '../src/app/lib/contract';
+import type { ServerAddresses } from '../src/environments/app-settings';
+import { environment as production } from '../src/environments/environment';
+
+/**
+ * Writes the index.html of a build configuration: src/index.html with the content security
+ * policy of that build in front of everything else in its head. Each configuration in
+ * angular.json takes its index from the file written here, so a build is always made with the
+ * policy of its own settings: pointing a build at other servers needs no second edit.
+ *
+ *   tsx scripts/index-html.ts production|e2e|development
+ */
+
+/** Scheme, host and port of each of a build's two servers. */
+function serverOrigins(servers: ServerAddresses): string[] {
+  return [
+    ...new Set(
+      [servers.directoryBaseUrl, servers.messageBaseUrl].map((url) => new URL(url).origin),
+    ),
+  ];
+}
+
+/**
+ * The local builds (the demo and the journeys) find their servers on the loopback ports after
+ * the one the app is served from, which only the browser knows: any loopback port.
+ */
+const LOCAL_SERVERS = `http://${new URL(loopbackUrl(1)).hostname}:*`;
+
+/** What each build configuration may connect to. The dev server also reloads over its own socket. */
+const CONNECTIONS: Record<string, readonly string[]> = {
+  production: serverOrigins(production),
+  e2e: [LOCAL_SERVERS],
+  development: [LOCAL_SERVERS, "'self'"],
+};
+
+/**
+ * Exactly what the app needs: its own scripts (no inline script, no eval); its own styles and
+ * the ones Ionic's components set inline; pictures from itself and data: URLs (the converted
+ * logo); connections to its two servers only; its own service worker and manifest.
+ */
+function contentSecurityPolicy(connections: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    `connect-src ${connections.join(' ')}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** Where the index of a build configuration is written; angular.json reads it from there. */
+function indexPath(configuration: string): string {
+  return `dist/index/${configuration}/index.html`;
+}
+
+function writeIndex(configuration: string): void {
+  const connections = CONNECTIONS[configuration];
+  if (connections === undefined) {
+    throw new Error(`No content security policy for the build configuration "${configuration}"`);
+  }
+  const template = readFileSync('src/index.html', 'utf8');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(connections)}" />`;
+  // Right after the character set, before anything the policy governs.
+  const index = template.replace(/^(\s*)(<meta charset=[^>]*>\n)/m, `$1$2$1${meta}\n`);
+  if (index === template) {
+    throw new Error('src/index.html has no <meta charset> line to put the policy after');
+  }
+  mkdirSync(dirname(indexPath(configuration)), { recursive: true });
+  writeFileSync(indexPath(configuration), index);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  writeIndex(process.argv[2] ?? 'production');
+}
