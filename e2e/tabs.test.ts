@@ -1,0 +1,279 @@
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import fc from 'fast-check';
+import { SERVER_PATHS } from '../src/app/lib/contract';
+import { WIDE, choose, contactCards, shown, signIn } from './member-screens';
+import { deleteKey, expect, keys, passMinute, readKey, test } from './support';
+
+const CODE = 'DEMO-2026';
+const OTHER = 'NORTH 7';
+
+/** One stored message as the journeys compare it: its text, and "*" once read. */
+type Entry = string;
+
+interface Tab {
+  readonly name: string;
+  readonly page: Page;
+  /** Poll requests the tab has sent and the test has not answered yet. */
+  readonly held: Route[];
+}
+
+/** Opens a tab of the shared browser context on its own clock, its polls held for the test. */
+async function openTab(context: BrowserContext, name: string): Promise<Tab> {
+  const page = await context.newPage();
+  const tab: Tab = { name, page, held: [] };
+  await page.route(`**${SERVER_PATHS.poll}*`, (route) => {
+    tab.held.push(route);
+  });
+  await page.clock.install();
+  await page.goto('/');
+  return tab;
+}
+
+/**
+ * Lets one minute pass. The clock is the browser context's, so both tabs' waits end and each
+ * signed-in tab sends its poll; waits until both are held and gives them, tab by tab.
+ */
+async function pollBoth(tabs: readonly Tab[]): Promise<Route[]> {
+  const before = tabs.map((tab) => tab.held.length);
+  await passMinute(tabs[0]!.page);
+  for (const [index, tab] of tabs.entries()) {
+    await expect.poll(() => tab.held.length, `${tab.name} polls`).toBe(before[index]! + 1);
+  }
+  return tabs.map((tab) => tab.held.pop()!);
+}
+
+function answer(route: Route, text: string): Promise<void> {
+  return route.fulfill({ contentType: 'application/json', body: JSON.stringify(text) });
+}
+
+const messagesScreen = (page: Page) => shown(page, 'app-messages');
+const rows = (page: Page) => messagesScreen(page).locator('ion-item.message');
+const row = (page: Page, text: string): Locator =>
+  rows(page).filter({ has: page.locator('.body', { hasText: new RegExp(`^\\s*${text}\\s*$`) }) });
+
+/** The stored inbox, newest first, or null when none is stored. */
+async function stored(page: Page): Promise<Entry[] | null> {
+  const list = (await readKey(page, 'data-mess')) as { message: string; isread: unknown }[] | null;
+  return list === null ? null : list.map((m) => m.message + (m.isread === true ? '*' : ''));
+}
+
+/** What a Messages screen shows, a read (light) row marked with "*". */
+async function shownEntries(page: Page): Promise<Entry[]> {
+  return rows(page)
+    .locator('.body')
+    .evaluateAll((bodies) =>
+      bodies.map(
+        (body) =>
+          (body.textContent ?? '').trim() +
+          (getComputedStyle(body).fontWeight === '200' ? '*' : ''),
+      ),
+    );
+}
+
+/** Signs in on one tab and waits until both tabs show Contacts, then opens Messages on both. */
+async function signInBoth(tabs: readonly Tab[], on: Tab, code: string): Promise<void> {
+  await signIn(on.page, code);
+  for (const { page } of tabs) {
+    await expect(contactCards(page).first()).toBeVisible();
+  }
+  for (const { page } of tabs) {
+    await choose(page, 'Messages');
+    await expect(messagesScreen(page)).toBeVisible();
+  }
+}
+
+async function logOutBoth(tabs: readonly Tab[], on: Tab): Promise<void> {
+  await choose(on.page, 'LogOut');
+  for (const { page } of tabs) {
+    await expect(page).toHaveURL(/\/startpage$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  }
+}
+
+async function readMessage(page: Page, text: string): Promise<void> {
+  await row(page, text).locator('.body').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function deleteMessage(page: Page, text: string): Promise<void> {
+  await row(page, text).getByRole('button', { name: 'Delete message' }).click();
+}
+
+test.use({ viewport: WIDE });
+
+test.describe('two tabs of one browser', () => {
+  let tabs: Tab[];
+  let one: Tab;
+  let two: Tab;
+
+  test.beforeEach(async ({ context }) => {
+    one = await openTab(context, 'tab 1');
+    two = await openTab(context, 'tab 2');
+    tabs = [one, two];
+  });
+
+  test('a logout in one tab signs out the other, whose late poll then writes nothing', async ({
+    control,
+  }) => {
+    await signInBoth(tabs, one, CODE);
+    // Both tabs are waiting for their poll answers when tab 1 logs out.
+    const late = await pollBoth(tabs);
+    await logOutBoth(tabs, one);
+    for (const [index, route] of late.entries()) {
+      const handled = tabs[index]!.page.waitForEvent('requestfinished');
+      await answer(route, 'For the first code only');
+      await handled;
+    }
+    expect(await stored(two.page)).toBeNull();
+    expect(await readKey(two.page, 'auth-token')).toBeNull();
+
+    // A sign-in with another code in tab 1 reaches tab 2 too, and shows none of it.
+    await signInBoth(tabs, one, OTHER);
+    await expect(rows(one.page)).toHaveCount(0);
+    await expect(rows(two.page)).toHaveCount(0);
+    expect(await stored(one.page)).toBeNull();
+    expect((await control.requests('directory')).map((r) => r.segment)).toEqual([
+      CODE,
+      CODE,
+      OTHER,
+      OTHER,
+    ]);
+  });
+
+  test('a store emptied under the running tabs gets no inbox back', async () => {
+    await signInBoth(tabs, one, CODE);
+    const polls = await pollBoth(tabs);
+    for (const key of ['auth-token', 'data-token', 'data-mess']) {
+      await deleteKey(one.page, key);
+    }
+    for (const [index, route] of polls.entries()) {
+      const handled = tabs[index]!.page.waitForEvent('requestfinished');
+      await answer(route, 'After the store was emptied');
+      await handled;
+    }
+    await expect.poll(() => keys(one.page)).toEqual([]);
+    await expect(rows(one.page)).toHaveCount(0);
+  });
+
+  test('writes made in both tabs at the same moment are all kept', async () => {
+    await signInBoth(tabs, one, CODE);
+    const expected: Entry[] = [];
+    // Both tabs merge a new text in the same tick, ten times over.
+    for (let round = 0; round < 10; round++) {
+      const [first, second] = await pollBoth(tabs);
+      await Promise.all([answer(first!, `one-${round}`), answer(second!, `two-${round}`)]);
+      expected.push(`one-${round}`, `two-${round}`);
+      await expect
+        .poll(async () => (await stored(one.page))?.slice().sort())
+        .toEqual(expected.slice().sort());
+    }
+    // Read marks in tab 1 and deletions in tab 2 at the same time as merges in the other tab.
+    for (let round = 0; round < 5; round++) {
+      const [toOne, toTwo] = await pollBoth(tabs);
+      await Promise.all([
+        readMessage(one.page, `one-${round}`),
+        answer(toTwo!, `late-two-${round}`),
+        deleteMessage(two.page, `two-${round}`),
+        answer(toOne!, `late-one-${round}`),
+      ]);
+    }
+    const after = (await stored(one.page)) ?? [];
+    for (let round = 0; round < 5; round++) {
+      expect(after).toContain(`one-${round}*`);
+      expect(after).not.toContain(`two-${round}`);
+      expect(after).toContain(`late-two-${round}`);
+      expect(after).toContain(`late-one-${round}`);
+    }
+    expect(after).toHaveLength(20 - 5 + 10);
+    // Each Messages screen follows the other tab's changes.
+    for (const { page } of tabs) {
+      await expect.poll(() => shownEntries(page)).toEqual(after);
+    }
+  });
+
+  test('a seeded random sequence across both tabs leaves exactly the list it implies', async () => {
+    test.setTimeout(180_000);
+    const kinds = ['tick', 'answer', 'answer', 'read', 'delete', 'logout', 'login'] as const;
+    const stepArb = fc.record({
+      kind: fc.constantFrom(...kinds),
+      tab: fc.nat(1),
+      pick: fc.nat(999),
+    });
+    const [steps = []] = fc.sample(fc.array(stepArb, { minLength: 50, maxLength: 50 }), {
+      seed: 20261223,
+      numRuns: 1,
+    });
+
+    // The model: whether the tabs are signed in, and the inbox as it must be stored.
+    let signedIn = false;
+    let inbox: Entry[] | null = null;
+    let inFlight: { tab: Tab; route: Route; text: string }[] = [];
+    let fresh = 0;
+    const texts = () => (inbox ?? []).map((entry) => entry.replace(/\*$/, ''));
+    /** Answers one poll in flight; the answer's text goes to the front unless it is stored. */
+    const answerOne = async (at: number, label: string) => {
+      const [{ tab, route, text }] = inFlight.splice(at % inFlight.length, 1) as [
+        (typeof inFlight)[0],
+      ];
+      await answer(route, text);
+      if (!texts().includes(text)) {
+        inbox = [text, ...(inbox ?? [])];
+      }
+      await expect.poll(() => stored(tab.page), label).toEqual(inbox);
+    };
+
+    for (const [index, { kind, tab: which, pick }] of steps.entries()) {
+      const tab = tabs[which]!;
+      const label = `step ${index}: ${kind} in ${tab.name}`;
+      if (!signedIn) {
+        // Whatever was drawn, a signed-out member's next move is to sign in.
+        await signInBoth(tabs, tab, CODE);
+        signedIn = true;
+      } else if (kind === 'tick') {
+        // Polls never wait across a minute: those still on their way are answered first.
+        while (inFlight.length > 0) {
+          await answerOne(pick, label);
+        }
+        const routes = await pollBoth(tabs);
+        inFlight = routes.map((route, at) => {
+          // Now and then a text the inbox holds, else a new one.
+          const known = texts();
+          const text =
+            (pick + at) % 3 === 0 && known.length > 0
+              ? known[(pick + at) % known.length]!
+              : `m${fresh++}`;
+          return { tab: tabs[at]!, route, text };
+        });
+      } else if (kind === 'answer' && inFlight.length > 0) {
+        await answerOne(pick, label);
+      } else if ((kind === 'read' || kind === 'delete') && texts().length > 0) {
+        const text = texts()[pick % texts().length]!;
+        if (kind === 'read') {
+          await readMessage(tab.page, text);
+          inbox = inbox!.map((entry) => (entry === text ? `${text}*` : entry));
+        } else {
+          await deleteMessage(tab.page, text);
+          inbox = inbox!.filter((entry) => entry.replace(/\*$/, '') !== text);
+        }
+      } else if (kind === 'logout') {
+        await logOutBoth(tabs, tab);
+        signedIn = false;
+        inbox = null;
+        // Answers still on their way are dropped: they belong to signed-out tabs.
+        for (const late of inFlight.splice(0)) {
+          await answer(late.route, late.text);
+        }
+      }
+      await expect.poll(() => stored(one.page), label).toEqual(inbox);
+      if (signedIn) {
+        for (const { page } of tabs) {
+          await expect.poll(() => shownEntries(page), `${label}, shown`).toEqual(inbox ?? []);
+        }
+      }
+    }
+    expect(await stored(two.page)).toEqual(inbox);
+  });
+});
