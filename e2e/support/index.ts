@@ -3,3 +3,4 @@ export { Control, type Endpoint, type Fault, type RequestRecord } from './contro
 export { test, expect } from './fixtures';
 export { handedLinks, type HandedLink } from './handed-links';
 export { deleteKey, keys, readKey, seedStore, writeKey } from './store';
+export { type WorkerManifest, appFilesKept, workerManifest } from './worker';

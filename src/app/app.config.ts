@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAppStore } from './app-settings';
 import { routes } from './app.routes';
+import { provideAppUpdates } from './platform/app-updates.service';
 import { Singleton } from './CLs/Mch';
 
 /** The app-wide instances: one of each, handed to every screen and service that needs them. */
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     provideAppStore(),
+    provideAppUpdates(),
     { provide: Singleton, useFactory: () => Singleton.getInstance() },
   ],
 };

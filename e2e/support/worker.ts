@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The worker's list of the app's files, as the build wrote it. */
+export interface WorkerManifest {
+  timestamp: number;
+  assetGroups: { name: string; urls: string[] }[];
+  dataGroups?: unknown[];
+  hashTable: Record<string, string>;
+}
+
+/** Reads the worker's list past the worker, as the server has it. */
+export async function workerManifest(page: Page): Promise<WorkerManifest> {
+  const answer = await page.request.get('/ngsw.json');
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as WorkerManifest;
+}
+
+/** Waits until the app's service worker is active and keeps every file on its list. */
+export async function appFilesKept(page: Page): Promise<void> {
+  const manifest = await workerManifest(page);
+  const urls = manifest.assetGroups.flatMap((group) => group.urls);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (files) =>
+            (await Promise.all(files.map((url) => caches.match(url)))).filter(
+              (kept) => kept === undefined,
+            ).length,
+          urls,
+        ),
+      { message: 'files the worker does not keep yet', timeout: 15_000 },
+    )
+    .toBe(0);
+}

@@ -1,0 +1,85 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  Injector,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+} from '@angular/core';
+import {
+  SwUpdate,
+  provideServiceWorker,
+  type UnrecoverableStateEvent,
+  type VersionEvent,
+} from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { UpdateOffer } from '../lib/update-offer';
+
+/** Loads the page again, which then runs the newest version the worker holds. */
+export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
+  providedIn: 'root',
+  factory: () => {
+    const location = inject(DOCUMENT).location;
+    return () => location.reload();
+  },
+});
+
+/**
+ * Offers a new version of the web app once the service worker holds it: a toast with
+ * "Reload". The app never reloads on its own; a member in the middle of something finishes it.
+ * The worker checks for a new version at each start of the app and when it is shown again.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppUpdates {
+  private readonly updates = inject(SwUpdate);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly reload = inject(RELOAD_PAGE);
+  private readonly offer = new UpdateOffer();
+  private toast: HTMLIonToastElement | null = null;
+
+  start(): void {
+    if (!this.updates.isEnabled) {
+      return;
+    }
+    this.updates.versionUpdates.subscribe((event) => void this.consider(event));
+    this.updates.unrecoverable.subscribe((event) => void this.consider(event));
+    this.document.addEventListener('visibilitychange', () => {
+      if (this.document.visibilityState === 'visible') {
+        this.updates.checkForUpdate().catch(() => undefined);
+      }
+    });
+  }
+
+  private async consider(event: VersionEvent | UnrecoverableStateEvent): Promise<void> {
+    if (!this.offer.consider(event)) {
+      return;
+    }
+    // Loaded only when there is something to offer, so the app's start carries no toast.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    await this.toast?.dismiss();
+    const toast = await this.injector.get(ToastController).create({
+      message: 'A new version is available',
+      position: 'bottom',
+      buttons: [{ text: 'Reload', handler: () => this.reload() }],
+    });
+    this.toast = toast;
+    await toast.present();
+  }
+}
+
+/**
+ * The service worker of the web app, which keeps the app's own files for use without a network,
+ * and the offer of new versions. The native shells carry their files with them: no worker there.
+ */
+export function provideAppUpdates(): EnvironmentProviders[] {
+  return [
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppInitializer(() => inject(AppUpdates).start()),
+  ];
+}
