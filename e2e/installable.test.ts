@@ -1,6 +1,8 @@
 import { DIRECTORY_PATH } from './member-screens';
 import { type WorkerManifest, appFilesKept, expect, test, workerManifest } from './support';
 
+test.use({ serviceWorkers: 'allow' });
+
 interface ManifestIcon {
   src: string;
   type: string;

@@ -1,6 +1,8 @@
 import { choose, contactCards, shown, signIn } from './member-screens';
 import { appFilesKept, expect, passMinute, readKey, test } from './support';
 
+test.use({ serviceWorkers: 'allow' });
+
 const CODE = 'DEMO-2026';
 const NOTICE = 'Canteen closed on Friday';
 

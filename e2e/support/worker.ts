@@ -20,18 +20,17 @@ export async function workerManifest(page: Page): Promise<WorkerManifest> {
 export async function appFilesKept(page: Page): Promise<void> {
   const manifest = await workerManifest(page);
   const urls = manifest.assetGroups.flatMap((group) => group.urls);
-  await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
     .poll(
       () =>
-        page.evaluate(
-          async (files) =>
-            (await Promise.all(files.map((url) => caches.match(url)))).filter(
-              (kept) => kept === undefined,
-            ).length,
-          urls,
-        ),
-      { message: 'files the worker does not keep yet', timeout: 15_000 },
+        page.evaluate(async (files) => {
+          if ((await navigator.serviceWorker.getRegistration())?.active == null) {
+            return 'no active worker';
+          }
+          const kept = await Promise.all(files.map((url) => caches.match(url)));
+          return `${kept.filter((file) => file === undefined).length} files missing`;
+        }, urls),
+      { message: 'the worker keeps every file of the app', timeout: 15_000 },
     )
-    .toBe(0);
+    .toBe('0 files missing');
 }
