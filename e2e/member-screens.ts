@@ -93,3 +93,25 @@ export async function answersHandled(page: Page, path: string, count: number): P
 }
 
 export const DIRECTORY_PATH = '/mobileapi/public/api/mcontact/';
+
+/** The rows of the Messages screen shown now. */
+export const messageRows = (page: Page) => shown(page, 'app-messages').locator('ion-item.message');
+
+/** The stored inbox's texts, newest first, a read one marked with "*"; null when none is stored. */
+export async function storedTexts(page: Page): Promise<string[] | null> {
+  const list = (await readKey(page, 'data-mess')) as { message: string; isread: unknown }[] | null;
+  return list === null ? null : list.map((m) => m.message + (m.isread === true ? '*' : ''));
+}
+
+/** The Messages rows' texts as shown, a light (read) one marked with "*". */
+export async function shownTexts(page: Page): Promise<string[]> {
+  return messageRows(page)
+    .locator('.body')
+    .evaluateAll((bodies) =>
+      bodies.map(
+        (body) =>
+          (body.textContent ?? '').trim() +
+          (getComputedStyle(body).fontWeight === '200' ? '*' : ''),
+      ),
+    );
+}

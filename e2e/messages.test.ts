@@ -8,6 +8,9 @@ import {
   indicatorPicture,
   shown,
   signIn,
+  messageRows,
+  shownTexts,
+  storedTexts,
 } from './member-screens';
 import { type Control, expect, keys, passMinute, readKey, test, writeKey } from './support';
 
@@ -61,29 +64,10 @@ async function inbox(page: Page): Promise<Stored[] | null> {
   return (await readKey(page, INBOX)) as Stored[] | null;
 }
 
-/** The stored texts, newest first, a read one marked with "*". */
-async function inboxTexts(page: Page): Promise<string[] | null> {
-  const list = await inbox(page);
-  return list === null ? null : list.map((m) => m.message + (m.isread === true ? '*' : ''));
-}
-
 const messagesScreen = (page: Page) => shown(page, 'app-messages');
-const rows = (page: Page) => messagesScreen(page).locator('ion-item.message');
+const rows = messageRows;
 const rowText = (row: Locator) => row.locator('.body');
 const alertBox = (page: Page) => page.locator('ion-alert');
-
-/** The rows' texts as shown, a light (read) one marked with "*". */
-async function shownTexts(page: Page): Promise<string[]> {
-  return rows(page)
-    .locator('.body')
-    .evaluateAll((bodies) =>
-      bodies.map(
-        (body) =>
-          (body.textContent ?? '').trim() +
-          (getComputedStyle(body).fontWeight === '200' ? '*' : ''),
-      ),
-    );
-}
 
 async function openMessagesFromIndicator(page: Page): Promise<void> {
   await shown(page, 'app-list').locator('ion-button.indicator').click();
@@ -105,7 +89,7 @@ test.describe('the road of one message', () => {
     // 1, 2: the wait ends, the poll goes out for the code and its text is stored at the front.
     await poll(page, control, text);
     expect((await control.requests('poll')).map((r) => r.segment)).toEqual([CODE]);
-    await expect.poll(() => inboxTexts(page)).toEqual([text]);
+    await expect.poll(() => storedTexts(page)).toEqual([text]);
     const [stored] = (await inbox(page)) ?? [];
     expect(stored).toMatchObject({ title: CODE, message: text, show: true, isread: false });
     expect(stored?.id).toMatch(
@@ -129,7 +113,7 @@ test.describe('the road of one message', () => {
     await expect(alertBox(page).locator('.alert-button')).toHaveText(['OK']);
     await expect(rowText(rows(page).first())).toHaveCSS('font-weight', '200');
     await expect(alertBox(page)).toBeVisible();
-    await expect.poll(() => inboxTexts(page)).toEqual([text + '*']);
+    await expect.poll(() => storedTexts(page)).toEqual([text + '*']);
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
 
@@ -139,7 +123,7 @@ test.describe('the road of one message', () => {
     await expect(indicatorPicture(ticket)).toHaveAttribute('src', UNREAD_PICTURE);
     await poll(page, control, text);
     await expect(indicatorPicture(ticket)).toHaveAttribute('src', READ_PICTURE);
-    expect(await inboxTexts(page)).toEqual([text + '*']);
+    expect(await storedTexts(page)).toEqual([text + '*']);
     await ticket.locator('ion-button.back').click();
     await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', READ_PICTURE);
   });
@@ -201,14 +185,14 @@ test.describe('the poller', () => {
     await poll(page, control, 'Canteen closed on Friday');
     await poll(page, control, 'Lift B out of order');
     await expect
-      .poll(() => inboxTexts(page))
+      .poll(() => storedTexts(page))
       .toEqual(['Lift B out of order', 'Canteen closed on Friday']);
 
     await openMessagesFromIndicator(page);
     await rowText(rows(page).first()).click();
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect
-      .poll(() => inboxTexts(page))
+      .poll(() => storedTexts(page))
       .toEqual(['Lift B out of order*', 'Canteen closed on Friday']);
 
     await choose(page, 'Open Ticket');
@@ -257,7 +241,7 @@ test.describe('the poller', () => {
     await poll(page, control, 'Lift B out of order');
 
     await expect
-      .poll(() => inboxTexts(page))
+      .poll(() => storedTexts(page))
       .toEqual([
         '{"note":"drill","at":[10,30]}',
         '42',
@@ -284,7 +268,7 @@ test.describe('the poller', () => {
   }) => {
     await startSignedIn(page);
     await poll(page, control, 'Gate 4 closed');
-    await expect.poll(() => inboxTexts(page)).toEqual(['Gate 4 closed']);
+    await expect.poll(() => storedTexts(page)).toEqual(['Gate 4 closed']);
 
     await control.fault('poll', { hold: true });
     await control.setMessage(CODE, 'Sent after logout');
@@ -350,7 +334,7 @@ test.describe('the Messages screen', () => {
   }) => {
     await startSignedIn(page);
     await poll(page, control, 'Gate 4 closed');
-    await expect.poll(() => inboxTexts(page)).toEqual(['Gate 4 closed']);
+    await expect.poll(() => storedTexts(page)).toEqual(['Gate 4 closed']);
     const [before] = (await inbox(page)) ?? [];
     await openMessagesFromIndicator(page);
     await rowText(rows(page).first()).click();
@@ -377,7 +361,7 @@ test.describe('the Messages screen', () => {
     await rowText(rows(page).nth(1)).click();
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect
-      .poll(() => inboxTexts(page))
+      .poll(() => storedTexts(page))
       .toEqual(['Lift B out of order', 'Canteen closed on Friday*']);
     const stored = await inbox(page);
 
@@ -461,7 +445,7 @@ for (const { locale, timezoneId, utc, shownDate } of [
     }) => {
       await startSignedIn(page, new Date(utc));
       await poll(page, control, 'Late notice');
-      await expect.poll(() => inboxTexts(page)).toEqual(['Late notice']);
+      await expect.poll(() => storedTexts(page)).toEqual(['Late notice']);
       const [stored] = (await inbox(page)) ?? [];
       expect((stored?.pushdate as Date).toISOString()).toMatch(/^2026-03-15T/);
 

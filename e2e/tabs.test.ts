@@ -1,7 +1,16 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 import { SERVER_PATHS } from '../src/app/lib/contract';
-import { WIDE, choose, contactCards, shown, signIn } from './member-screens';
+import {
+  WIDE,
+  choose,
+  contactCards,
+  messageRows,
+  shown,
+  shownTexts,
+  signIn,
+  storedTexts,
+} from './member-screens';
 import { deleteKey, expect, keys, passMinute, readKey, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -47,28 +56,9 @@ function answer(route: Route, text: string): Promise<void> {
 }
 
 const messagesScreen = (page: Page) => shown(page, 'app-messages');
-const rows = (page: Page) => messagesScreen(page).locator('ion-item.message');
+const rows = messageRows;
 const row = (page: Page, text: string): Locator =>
   rows(page).filter({ has: page.locator('.body', { hasText: new RegExp(`^\\s*${text}\\s*$`) }) });
-
-/** The stored inbox, newest first, or null when none is stored. */
-async function stored(page: Page): Promise<Entry[] | null> {
-  const list = (await readKey(page, 'data-mess')) as { message: string; isread: unknown }[] | null;
-  return list === null ? null : list.map((m) => m.message + (m.isread === true ? '*' : ''));
-}
-
-/** What a Messages screen shows, a read (light) row marked with "*". */
-async function shownEntries(page: Page): Promise<Entry[]> {
-  return rows(page)
-    .locator('.body')
-    .evaluateAll((bodies) =>
-      bodies.map(
-        (body) =>
-          (body.textContent ?? '').trim() +
-          (getComputedStyle(body).fontWeight === '200' ? '*' : ''),
-      ),
-    );
-}
 
 /** Signs in on one tab and waits until both tabs show Contacts, then opens Messages on both. */
 async function signInBoth(tabs: readonly Tab[], on: Tab, code: string): Promise<void> {
@@ -127,14 +117,14 @@ test.describe('two tabs of one browser', () => {
       await answer(route, 'For the first code only');
       await handled;
     }
-    expect(await stored(two.page)).toBeNull();
+    expect(await storedTexts(two.page)).toBeNull();
     expect(await readKey(two.page, 'auth-token')).toBeNull();
 
     // A sign-in with another code in tab 1 reaches tab 2 too, and shows none of it.
     await signInBoth(tabs, one, OTHER);
     await expect(rows(one.page)).toHaveCount(0);
     await expect(rows(two.page)).toHaveCount(0);
-    expect(await stored(one.page)).toBeNull();
+    expect(await storedTexts(one.page)).toBeNull();
     expect((await control.requests('directory')).map((r) => r.segment)).toEqual([
       CODE,
       CODE,
@@ -167,7 +157,7 @@ test.describe('two tabs of one browser', () => {
       await Promise.all([answer(first!, `one-${round}`), answer(second!, `two-${round}`)]);
       expected.push(`one-${round}`, `two-${round}`);
       await expect
-        .poll(async () => (await stored(one.page))?.slice().sort())
+        .poll(async () => (await storedTexts(one.page))?.slice().sort())
         .toEqual(expected.slice().sort());
     }
     // Read marks in tab 1 and deletions in tab 2 at the same time as merges in the other tab.
@@ -180,7 +170,7 @@ test.describe('two tabs of one browser', () => {
         answer(toOne!, `late-one-${round}`),
       ]);
     }
-    const after = (await stored(one.page)) ?? [];
+    const after = (await storedTexts(one.page)) ?? [];
     for (let round = 0; round < 5; round++) {
       expect(after).toContain(`one-${round}*`);
       expect(after).not.toContain(`two-${round}`);
@@ -190,7 +180,7 @@ test.describe('two tabs of one browser', () => {
     expect(after).toHaveLength(20 - 5 + 10);
     // Each Messages screen follows the other tab's changes.
     for (const { page } of tabs) {
-      await expect.poll(() => shownEntries(page)).toEqual(after);
+      await expect.poll(() => shownTexts(page)).toEqual(after);
     }
   });
 
@@ -222,7 +212,7 @@ test.describe('two tabs of one browser', () => {
       if (!texts().includes(text)) {
         inbox = [text, ...(inbox ?? [])];
       }
-      await expect.poll(() => stored(tab.page), label).toEqual(inbox);
+      await expect.poll(() => storedTexts(tab.page), label).toEqual(inbox);
     };
 
     for (const [index, { kind, tab: which, pick }] of steps.entries()) {
@@ -267,13 +257,13 @@ test.describe('two tabs of one browser', () => {
           await answer(late.route, late.text);
         }
       }
-      await expect.poll(() => stored(one.page), label).toEqual(inbox);
+      await expect.poll(() => storedTexts(one.page), label).toEqual(inbox);
       if (signedIn) {
         for (const { page } of tabs) {
-          await expect.poll(() => shownEntries(page), `${label}, shown`).toEqual(inbox ?? []);
+          await expect.poll(() => shownTexts(page), `${label}, shown`).toEqual(inbox ?? []);
         }
       }
     }
-    expect(await stored(two.page)).toEqual(inbox);
+    expect(await storedTexts(two.page)).toEqual(inbox);
   });
 });
