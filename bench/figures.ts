@@ -1,0 +1,95 @@
+/** The figures of a run, the targets they are held to, and how a figure is judged. */
+
+export type Unit = 'ms' | 'MiB' | 'KiB' | 'files' | 'check';
+
+export type Target =
+  /** The app's figure at most `max` times the floor's. */
+  | { readonly kind: 'ratio'; readonly max: number }
+  /** The app's figure at most `max`, whatever the floor's. */
+  | { readonly kind: 'max'; readonly max: number }
+  /** A check that holds (1) or not (0). */
+  | { readonly kind: 'check' };
+
+export interface Figure {
+  readonly id: string;
+  readonly label: string;
+  readonly unit: Unit;
+  /** Medians of the runs; null when no run produced the figure. */
+  readonly app: number | null;
+  /** Whether the figure is measured beside a floor. */
+  readonly withFloor: boolean;
+  /** Null where the figure has no floor, or no run of the floor produced it. */
+  readonly floor: number | null;
+  readonly target: Target | null;
+  readonly samples: { readonly app: readonly number[]; readonly floor: readonly number[] };
+}
+
+export type Verdict = 'pass' | 'fail' | 'missing' | 'info';
+
+export function median(values: readonly number[]): number | null {
+  if (values.length === 0) {
+    return null;
+  }
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+export function figure(
+  id: string,
+  label: string,
+  unit: Unit,
+  target: Target | null,
+  app: readonly number[],
+  floor: readonly number[] | null,
+): Figure {
+  return {
+    id,
+    label,
+    unit,
+    target,
+    app: median(app),
+    withFloor: floor !== null,
+    floor: floor === null ? null : median(floor),
+    samples: { app, floor: floor ?? [] },
+  };
+}
+
+/** App over floor, where both are there. */
+export function ratio(item: Figure): number | null {
+  return item.app !== null && item.floor !== null && item.floor > 0 ? item.app / item.floor : null;
+}
+
+/** Whether a figure was produced, and when it has a target, whether it meets it. */
+export function verdict(item: Figure): Verdict {
+  if (item.app === null || (item.withFloor && item.floor === null)) {
+    return 'missing';
+  }
+  if (item.target === null) {
+    return 'info';
+  }
+  switch (item.target.kind) {
+    case 'ratio':
+      return (ratio(item) ?? Infinity) <= item.target.max ? 'pass' : 'fail';
+    case 'max':
+      return item.app <= item.target.max ? 'pass' : 'fail';
+    case 'check':
+      return item.app === 1 ? 'pass' : 'fail';
+  }
+}
+
+export function describeTarget(target: Target | null, unit: Unit): string {
+  if (target === null) {
+    return '';
+  }
+  switch (target.kind) {
+    case 'ratio':
+      return `≤ ${target.max}x floor`;
+    case 'max':
+      return `≤ ${target.max} ${unit}`;
+    case 'check':
+      return 'holds';
+  }
+}

@@ -1,0 +1,62 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chart } from './chart';
+import { runBench } from './run';
+import { machineLine, summary, table } from './table';
+
+/**
+ * `npm run bench`: builds the production app, measures every figure beside its floor, prints
+ * the table, and writes the figures (bench/results/last-run.json) and the chart
+ * (docs/performance.svg). Exits 1 when a target is missed, 2 when a figure could not be made.
+ * Options: --runs N (default 5), --no-build (measure the build in dist/ as it is).
+ */
+const ROOT = join(import.meta.dirname, '..');
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const runs = Number(values.runs);
+if (!Number.isInteger(runs) || runs < 1) {
+  throw new Error(`--runs takes a whole number of runs, not ${values.runs}.`);
+}
+
+if (!values['no-build']) {
+  const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  if (build.status !== 0) {
+    process.exit(build.status ?? 1);
+  }
+}
+
+async function main(): Promise<void> {
+  const report = await runBench({
+    appDir: join(ROOT, 'dist/app/browser'),
+    runs,
+    contactSizes: [100, 1000, 10000],
+    inboxSizes: [1000, 10000],
+    cpuRates: [1, 4],
+    log: (line) => console.log(line),
+  });
+
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench/results/last-run.json'), JSON.stringify(report, null, 2) + '\n');
+  writeFileSync(join(ROOT, 'docs/performance.svg'), chart(report));
+
+  console.log(`\n${machineLine(report)}\n\n${table(report)}\n`);
+  const { passed, failed, missing } = summary(report);
+  console.log(
+    failed === 0 && missing === 0
+      ? `Every target met (${passed}).`
+      : `${passed} targets met, ${failed} missed, ${missing} figures missing.`,
+  );
+  console.log('Figures: bench/results/last-run.json; chart: docs/performance.svg');
+  process.exitCode = missing > 0 ? 2 : failed > 0 ? 1 : 0;
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exitCode = 2;
+});

@@ -1,0 +1,268 @@
+import { join } from 'node:path';
+import { cpus, platform, release, totalmem } from 'node:os';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { measureColdLoad } from './cold-load';
+import { type ContactsSample, measureContacts } from './contacts';
+import { type Figure, type Target, figure } from './figures';
+import { initialJs } from './initial-js';
+import { type MessagesSample, measureMessages } from './messages';
+import { serveSite } from './site';
+
+export interface BenchOptions {
+  /** The production build to measure. */
+  readonly appDir: string;
+  /** Runs of every measurement; each figure is their median. */
+  readonly runs: number;
+  readonly contactSizes: readonly number[];
+  readonly inboxSizes: readonly number[];
+  readonly cpuRates: readonly number[];
+  readonly log: (line: string) => void;
+}
+
+export interface Machine {
+  readonly cpu: string;
+  readonly cores: number;
+  readonly memoryGiB: number;
+  readonly os: string;
+  readonly node: string;
+  readonly chromium: string;
+}
+
+export interface Report {
+  readonly date: string;
+  readonly machine: Machine;
+  readonly runs: number;
+  readonly figures: readonly Figure[];
+  /** What the chart draws: the Contacts medians by directory size. */
+  readonly contacts: readonly {
+    readonly size: number;
+    readonly app: { readonly firstMs: number | null; readonly lastMs: number | null };
+    readonly floor: { readonly firstMs: number | null; readonly lastMs: number | null };
+  }[];
+}
+
+/** The issue's limits. */
+const LIMITS = {
+  cardRatio: 1.5,
+  taskMs: 50,
+  heapRatio: 2,
+  rowRatio: 1.5,
+  initialRawKiB: 350,
+  initialGzipKiB: 100,
+  coldRatio: { 1: 3, 4: 4.5 } as Record<number, number>,
+};
+/** Where the issue sets the first-card and heap targets. */
+const FIRST_CARD_AT = 1000;
+const HEAP_AT = 10000;
+
+const count = (value: number) => value.toLocaleString('en-GB');
+type Who = 'app' | 'floor';
+const WHO: readonly Who[] = ['app', 'floor'];
+
+/** Runs `measure` for app and floor in turn, `runs` times; a failed run is logged and left out. */
+async function sampled<T>(
+  options: BenchOptions,
+  what: string,
+  measure: (who: Who) => Promise<T>,
+): Promise<Record<Who, T[]>> {
+  const samples: Record<Who, T[]> = { app: [], floor: [] };
+  for (let run = 1; run <= options.runs; run++) {
+    for (const who of WHO) {
+      try {
+        samples[who].push(await measure(who));
+      } catch (failure) {
+        options.log(`  ${what}, ${who}, run ${run}: FAILED ${String(failure)}`);
+      }
+    }
+  }
+  options.log(`  ${what}: ${samples.app.length} app and ${samples.floor.length} floor runs`);
+  return samples;
+}
+
+const pickAll = <T, K extends keyof T>(samples: readonly T[], key: K) =>
+  samples.map((sample) => sample[key] as number);
+
+async function contactsFigures(
+  options: BenchOptions,
+  browser: Browser,
+  origin: string,
+): Promise<{ figures: Figure[]; chart: Report['contacts'] }> {
+  const figures: Figure[] = [];
+  const chart: Report['contacts'][number][] = [];
+  for (const size of options.contactSizes) {
+    const at = `Contacts ${count(size)}`;
+    const samples = await sampled(options, at, (who) =>
+      measureContacts(browser, origin, size, who),
+    );
+    const both = <K extends keyof ContactsSample>(key: K) =>
+      [pickAll(samples.app, key), pickAll(samples.floor, key)] as const;
+    const ratioTarget = (max: number): Target => ({ kind: 'ratio', max });
+    const rows = [
+      figure(
+        `contacts.first.${size}`,
+        `${at}: answer → first card`,
+        'ms',
+        size === FIRST_CARD_AT ? ratioTarget(LIMITS.cardRatio) : null,
+        ...both('firstMs'),
+      ),
+      figure(
+        `contacts.last.${size}`,
+        `${at}: answer → last card, scrolled to the end`,
+        'ms',
+        ratioTarget(LIMITS.cardRatio),
+        ...both('lastMs'),
+      ),
+      figure(
+        `contacts.task.${size}`,
+        `${at}: longest task, answer → last card`,
+        'ms',
+        { kind: 'max', max: LIMITS.taskMs },
+        ...both('longestTaskMs'),
+      ),
+      figure(
+        `contacts.heap.${size}`,
+        `${at}: JS and DOM heap at the last card`,
+        'MiB',
+        size === HEAP_AT ? ratioTarget(LIMITS.heapRatio) : null,
+        ...both('heapMiB'),
+      ),
+    ];
+    figures.push(...rows);
+    const [first, last] = rows;
+    chart.push({
+      size,
+      app: { firstMs: first?.app ?? null, lastMs: last?.app ?? null },
+      floor: { firstMs: first?.floor ?? null, lastMs: last?.floor ?? null },
+    });
+  }
+  return { figures, chart };
+}
+
+async function messagesFigures(
+  options: BenchOptions,
+  browser: Browser,
+  origin: string,
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const size of options.inboxSizes) {
+    const at = `Messages ${count(size)}`;
+    const samples = await sampled(options, at, (who) =>
+      measureMessages(browser, origin, size, who),
+    );
+    const both = <K extends keyof MessagesSample>(key: K) =>
+      [pickAll(samples.app, key), pickAll(samples.floor, key)] as const;
+    const task: Target = { kind: 'max', max: LIMITS.taskMs };
+    figures.push(
+      figure(
+        `messages.first.${size}`,
+        `${at}: tap → first row`,
+        'ms',
+        { kind: 'ratio', max: LIMITS.rowRatio },
+        ...both('firstRowMs'),
+      ),
+      figure(
+        `messages.open-task.${size}`,
+        `${at}: longest task, opening`,
+        'ms',
+        task,
+        ...both('openTaskMs'),
+      ),
+      figure(
+        `messages.merge-task.${size}`,
+        `${at}: longest task, poll merge`,
+        'ms',
+        task,
+        ...both('mergeTaskMs'),
+      ),
+      figure(
+        `messages.queue.${size}`,
+        `${at}: merge beside a deletion keeps both`,
+        'check',
+        { kind: 'check' },
+        pickAll(samples.app, 'guaranteesKept'),
+        null,
+      ),
+    );
+  }
+  return figures;
+}
+
+async function coldLoadFigures(
+  options: BenchOptions,
+  browser: Browser,
+  origin: string,
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const rate of options.cpuRates) {
+    const at = `Cold load, CPU ${rate}x`;
+    const samples = await sampled(options, at, (who) =>
+      measureColdLoad(browser, origin, rate, who),
+    );
+    const max = LIMITS.coldRatio[rate];
+    figures.push(
+      figure(
+        `cold.${rate}x`,
+        `${at}: start → Login field takes typing`,
+        'ms',
+        max === undefined ? null : { kind: 'ratio', max },
+        samples.app,
+        samples.floor,
+      ),
+    );
+  }
+  return figures;
+}
+
+function initialJsFigures(appDir: string): Figure[] {
+  const initial = initialJs(appDir);
+  return [
+    figure(
+      'initial.raw',
+      'Initial JavaScript, raw',
+      'KiB',
+      { kind: 'max', max: LIMITS.initialRawKiB },
+      [initial.rawKiB],
+      null,
+    ),
+    figure(
+      'initial.gzip',
+      'Initial JavaScript, gzip',
+      'KiB',
+      { kind: 'max', max: LIMITS.initialGzipKiB },
+      [initial.gzipKiB],
+      null,
+    ),
+    figure('initial.files', 'Initial JavaScript, files', 'files', null, [initial.files], null),
+  ];
+}
+
+/** Serves the build, measures every figure beside its floor, and stops everything it started. */
+export async function runBench(options: BenchOptions): Promise<Report> {
+  const site = await serveSite(options.appDir, join(import.meta.dirname, 'floor'));
+  const browser = await launchBrowser();
+  try {
+    options.log(`Serving the build at ${site.origin}; Chromium ${browser.version()}`);
+    const contacts = await contactsFigures(options, browser, site.origin);
+    const messages = await messagesFigures(options, browser, site.origin);
+    const cold = await coldLoadFigures(options, browser, site.origin);
+    const cpu = cpus();
+    return {
+      date: new Date().toISOString(),
+      machine: {
+        cpu: cpu[0]?.model.trim() ?? 'unknown',
+        cores: cpu.length,
+        memoryGiB: Math.round(totalmem() / 1024 ** 3),
+        os: `${platform()} ${release()}`,
+        node: process.version,
+        chromium: browser.version(),
+      },
+      runs: options.runs,
+      figures: [...contacts.figures, ...messages, ...initialJsFigures(options.appDir), ...cold],
+      contacts: contacts.chart,
+    };
+  } finally {
+    await browser.close();
+    await site.stop();
+  }
+}

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { chart } from './chart';
+import { verdict } from './figures';
+import { runBench } from './run';
+import { table } from './table';
+
+/**
+ * The bench at its smallest (one run, the smallest directory and inbox) on the build in
+ * dist/: it must run through and produce every figure, beside its floor where it has one.
+ * Nothing here judges the figures themselves.
+ */
+test('the bench runs and produces every figure', { timeout: 300_000 }, async () => {
+  const report = await runBench({
+    appDir: join(import.meta.dirname, '../dist/app/browser'),
+    runs: 1,
+    contactSizes: [100],
+    inboxSizes: [1000],
+    cpuRates: [1, 4],
+    log: (line) => console.log(line),
+  });
+  assert.deepEqual(
+    report.figures.map((item) => item.id),
+    [
+      'contacts.first.100',
+      'contacts.last.100',
+      'contacts.task.100',
+      'contacts.heap.100',
+      'messages.first.1000',
+      'messages.open-task.1000',
+      'messages.merge-task.1000',
+      'messages.queue.1000',
+      'initial.raw',
+      'initial.gzip',
+      'initial.files',
+      'cold.1x',
+      'cold.4x',
+    ],
+  );
+  const missing = report.figures.filter((item) => verdict(item) === 'missing');
+  assert.deepEqual(
+    missing.map((item) => item.id),
+    [],
+    'figures no run produced',
+  );
+  const printed = table(report);
+  for (const item of report.figures) {
+    assert.ok(printed.includes(item.label), `the table shows ${item.label}`);
+  }
+  assert.equal(chart(report).match(/<polyline /g)?.length, 4, 'the chart draws four lines');
+});
