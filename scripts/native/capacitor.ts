@@ -1,8 +1,15 @@
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The project's root folder. */
 export const PROJECT_DIR = join(import.meta.dirname, '..', '..');
+
+/** A file of the project as text, or null when there is none. */
+export function readProjectFile(file: string): string | null {
+  const path = join(PROJECT_DIR, file);
+  return existsSync(path) ? readFileSync(path, 'utf8') : null;
+}
 
 /**
  * Runs the Capacitor CLI. The CLI needs Node 22, the app builds on Node 20: npx takes the `node`

@@ -4,7 +4,6 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
-  readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -12,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import config from '../../capacitor.config';
-import { PROJECT_DIR, capacitor } from './capacitor';
+import { PROJECT_DIR, capacitor, readProjectFile } from './capacitor';
 import { IDENTITY, NATIVE_SETTINGS } from './settings';
 
 const FIX = 'run `npm run build && npm run native:sync` and commit android/ and ios/';
@@ -84,12 +83,8 @@ function syncDifferences(): string {
 /** The app's own settings and identity that are missing from the native projects. */
 function missingSettings(): string[] {
   const problems: string[] = [];
-  const text = (file: string): string | null => {
-    const path = join(PROJECT_DIR, file);
-    return existsSync(path) ? readFileSync(path, 'utf8') : null;
-  };
   for (const setting of NATIVE_SETTINGS) {
-    const current = text(setting.file);
+    const current = readProjectFile(setting.file);
     let wanted: string;
     try {
       wanted = setting.apply(current);
@@ -102,7 +97,7 @@ function missingSettings(): string[] {
     }
   }
   for (const check of IDENTITY) {
-    const found = check.found(text(check.file) ?? '');
+    const found = check.found(readProjectFile(check.file) ?? '');
     if (found.length === 0 || found.some((value) => value !== check.expected)) {
       problems.push(
         `${check.file}: ${check.what} is ${found.join(', ') || 'missing'}, capacitor.config.ts says ${check.expected}`,

@@ -1,17 +1,12 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import config from '../../capacitor.config';
-import { PROJECT_DIR, capacitor } from './capacitor';
+import { PROJECT_DIR, capacitor, readProjectFile } from './capacitor';
 import { checkNativeProjects } from './check';
 import { generateNativeAssets } from './assets';
 import { NATIVE_SETTINGS } from './settings';
 
 const PLATFORMS = ['android', 'ios'] as const;
-
-function read(file: string): string | null {
-  const path = join(PROJECT_DIR, file);
-  return existsSync(path) ? readFileSync(path, 'utf8') : null;
-}
 
 function requireBuild(): void {
   if (!existsSync(join(PROJECT_DIR, config.webDir ?? '', 'index.html'))) {
@@ -28,7 +23,7 @@ function add(): void {
     }
   }
   for (const setting of NATIVE_SETTINGS) {
-    const before = read(setting.file);
+    const before = readProjectFile(setting.file);
     const after = setting.apply(before);
     if (after !== before) {
       writeFileSync(join(PROJECT_DIR, setting.file), after);
