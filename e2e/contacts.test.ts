@@ -142,7 +142,7 @@ const NORTH_TITLES = [
 
 const smsIcon = (card: Locator) => card.locator('button.sms');
 const mailIcon = (card: Locator) => card.locator('button.mail');
-const cardBody = (card: Locator) => card.locator('ion-card-content.body');
+const cardBody = (card: Locator) => card.locator('.body');
 const grid = (page: Page) => shown(page, 'app-list').locator('.grid');
 const watermark = (screen: Locator) => screen.locator('app-watermark');
 
@@ -166,6 +166,15 @@ interface Rect {
   width: number;
   height: number;
 }
+
+const within = (inner: Rect, outer: Rect): boolean =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+const overlap = (a: Rect, b: Rect): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /**
  * The box of `root` and those of the elements below it that match `parts`, taken at one moment:
@@ -246,7 +255,7 @@ test.describe('the directory as cards', () => {
     await openContacts(page, 'DEMO-2026', DEMO_CARDS.length);
     await expect(progressBar(page)).toHaveCount(0);
     await expect(cardTitles(page)).toHaveText(DEMO_CARDS.map((card) => card.title));
-    await expect(contactCards(page).locator('ion-card-subtitle')).toHaveText(
+    await expect(contactCards(page).locator('.subtitle')).toHaveText(
       DEMO_CARDS.map((card) => card.note),
     );
     for (const [index, expected] of DEMO_CARDS.entries()) {
@@ -324,7 +333,11 @@ test.describe('on a phone', () => {
     expectNear(fourth.y, third.y, 'fourth cell beside the third');
 
     const card = contactCards(page).first();
-    const [cardBox, sms, mail] = (await boxes(card, '.sms, .mail')) as [Rect, Rect, Rect];
+    // In document order: the dial control, then each touch area and its picture.
+    const [cardBox, body, smsArea, sms, mailArea, mail] = (await boxes(
+      card,
+      '.body, .sms, .sms img, .mail, .mail ion-icon',
+    )) as [Rect, Rect, Rect, Rect, Rect, Rect];
     expectNear(cardBox.height, 135, 'card height');
     await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     expect([sms.width, sms.height, mail.width, mail.height]).toEqual([25, 25, 25, 25]);
@@ -335,6 +348,18 @@ test.describe('on a phone', () => {
       cardBox.y + cardBox.height - (mail.y + mail.height),
       10,
       'mail icon from the bottom',
+    );
+    // Each picture sits in a touch area of at least 44 x 44 inside its card; the touch areas
+    // and the dial control do not overlap.
+    for (const [area, picture] of [
+      [smsArea, sms],
+      [mailArea, mail],
+    ] as const) {
+      expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
+      expect(within(picture, area) && within(area, cardBox)).toBe(true);
+    }
+    expect(overlap(smsArea, mailArea) || overlap(smsArea, body) || overlap(mailArea, body)).toBe(
+      false,
     );
     await expect(mailIcon(card).locator('ion-icon')).toHaveAttribute('name', 'mail');
   });

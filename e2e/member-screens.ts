@@ -59,9 +59,9 @@ export async function showContactsSettled(page: Page, control: Control): Promise
   await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
 }
 
-export const contactCards = (page: Page) => shown(page, 'app-list').locator('ion-card.contact');
+export const contactCards = (page: Page) => shown(page, 'app-list').locator('[data-contact]');
 
-export const cardTitles = (page: Page) => contactCards(page).locator('ion-card-title');
+export const cardTitles = (page: Page) => contactCards(page).locator('.title');
 
 export const progressBar = (page: Page) => shown(page, 'app-list').locator('ion-progress-bar');
 

@@ -4,24 +4,19 @@ import {
   ElementRef,
   OnInit,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
-import Masonry from 'masonry-layout';
 import { CMessage } from '../../CLs/CMessage';
 import { APP_SETTINGS } from '../../app-settings';
 import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../../lib/contract';
@@ -45,20 +40,24 @@ import { systemAlert } from '../../platform/system-alert';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
+import {
+  CARDS_PER_ROW,
+  CardRange,
+  ROW_PITCH,
+  cardsNearScreen,
+  sameRange,
+} from './cards-near-screen';
+import { CardGrid } from './card-grid';
 
 /** Contacts: the organisation's directory as a grid of cards to call, text or mail. */
 @Component({
   selector: 'app-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'followScreen()' },
   imports: [
     IonHeader,
     IonContent,
     IonProgressBar,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
-    IonCardContent,
     IonIcon,
     PageHeaderComponent,
     WatermarkComponent,
@@ -78,15 +77,42 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   protected readonly items = signal<readonly ContactItem[]>([]);
   protected readonly isv = signal(true);
-  private isoc: Masonry | undefined;
+  private isoc: CardGrid | undefined;
 
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
+  private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
+
+  /** Where the grid stands in the visible part of the screen; see `followScreen`. */
+  private readonly screen = signal({ gridTop: 0, height: window.innerHeight });
+
+  /**
+   * Only the cards near the screen are drawn: a directory of any size costs the same few
+   * dozen cards, while the grid keeps the height of all of them.
+   */
+  private readonly range = computed<CardRange>(
+    () => {
+      const { gridTop, height } = this.screen();
+      return cardsNearScreen(this.items().length, gridTop, height);
+    },
+    { equal: sameRange },
+  );
+
+  protected readonly near = computed(() => {
+    const { start, end } = this.range();
+    return this.items()
+      .slice(start, end)
+      .map((item, offset) => ({ index: start + offset, item }));
+  });
+
+  protected readonly gridHeight = computed(
+    () => Math.ceil(this.items().length / CARDS_PER_ROW) * ROW_PITCH,
+  );
 
   constructor() {
     super();
     addIcons({ mail });
     afterRenderEffect(() => {
-      if (this.items().length > 0) {
+      if (this.near().length > 0) {
         this.initTiles();
       }
     });
@@ -118,20 +144,23 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     this.links.openWindow(mailtoLink(email));
   }
 
+  /** The name of a card's dial control: what it does, then the lines it shows. */
+  protected callLabel(item: ContactItem): string {
+    return `Call ${item.title}, ${item.phone} ${item.option}`.trim();
+  }
+
+  /** Follows scrolling and resizing with the cards drawn. */
+  protected followScreen(): void {
+    const visible = this.content().nativeElement.getBoundingClientRect();
+    this.screen.set({
+      gridTop: this.grid().nativeElement.getBoundingClientRect().top - visible.top,
+      height: visible.height,
+    });
+  }
+
   private initTiles(): void {
-    if (this.isoc === undefined) {
-      this.isoc = new Masonry(this.grid().nativeElement, {
-        itemSelector: '.cell',
-        columnWidth: '.cell',
-        gutter: '.gutter',
-        percentPosition: true,
-        horizontalOrder: true,
-        transitionDuration: 0,
-      });
-    } else {
-      this.isoc.reloadItems?.();
-    }
-    this.isoc.layout?.();
+    this.isoc ??= new CardGrid(this.grid().nativeElement);
+    this.isoc.layout();
   }
 
   /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
@@ -197,16 +226,32 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     );
   }
 
+  /**
+   * Shows the answer in a task after the one that received it, and caches it in a third:
+   * reading, drawing and copying a large directory into the store each take a while, and
+   * the page stays responsive between them. An answer whose code is no longer in use is
+   * neither shown nor cached.
+   */
   private onDirectory(code: string, answer: unknown): void {
-    if (this.sd.key !== code) {
-      return;
-    }
-    this.isv.set(false);
-    this.showDirectory(code, answer);
-    this.store
-      .set(DATA_KEY, answer)
-      .catch((failure: unknown) => logStoreFailure(DATA_KEY, failure));
-    this.layoutIfCreated();
+    this.whileCurrent(code, () => {
+      this.isv.set(false);
+      this.showDirectory(code, answer);
+      this.layoutIfCreated();
+      this.whileCurrent(code, () =>
+        this.store
+          .set(DATA_KEY, answer)
+          .catch((failure: unknown) => logStoreFailure(DATA_KEY, failure)),
+      );
+    });
+  }
+
+  /** Runs `work` in a task of its own, if the code is still the one in use then. */
+  private whileCurrent(code: string, work: () => unknown): void {
+    setTimeout(() => {
+      if (this.sd.key === code) {
+        work();
+      }
+    });
   }
 
   private onDirectoryFailure(code: string, failure: RequestFailure): void {
@@ -260,6 +305,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   }
 
   private layoutIfCreated(): void {
-    this.isoc?.layout?.();
+    this.isoc?.layout();
   }
 }

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { ROW_PITCH, cardsNearScreen } from './cards-near-screen';
+
+describe('cardsNearScreen', () => {
+  // A visible area of four rows: four rows drawn above and below it as well.
+  const view = 4 * ROW_PITCH;
+
+  it.each([
+    { name: 'no cards', count: 0, gridTop: 0, range: { start: 0, end: 0 } },
+    { name: 'fewer cards than the area holds', count: 5, gridTop: 0, range: { start: 0, end: 5 } },
+    { name: 'the top of a long grid', count: 1000, gridTop: 0, range: { start: 0, end: 16 } },
+    {
+      name: 'a grid starting lower on screen',
+      count: 1000,
+      gridTop: ROW_PITCH,
+      range: { start: 0, end: 14 },
+    },
+    {
+      name: 'scrolled to row 100',
+      count: 1000,
+      gridTop: -100 * ROW_PITCH,
+      range: { start: 192, end: 216 },
+    },
+    {
+      name: 'halfway into row 100',
+      count: 1000,
+      gridTop: -100.5 * ROW_PITCH,
+      range: { start: 192, end: 218 },
+    },
+    {
+      name: 'the end of an odd count',
+      count: 999,
+      gridTop: -496 * ROW_PITCH,
+      range: { start: 984, end: 999 },
+    },
+    {
+      name: 'scrolled past the end',
+      count: 999,
+      gridTop: -2000 * ROW_PITCH,
+      range: { start: 999, end: 999 },
+    },
+  ])('$name', ({ count, gridTop, range }) => {
+    expect(cardsNearScreen(count, gridTop, view)).toEqual(range);
+  });
+
+  it('always covers the visible rows, whole, in list order', () => {
+    for (let top = 0; top < 60 * ROW_PITCH; top += 37) {
+      const { start, end } = cardsNearScreen(100, -top, view);
+      const firstVisible = Math.floor(top / ROW_PITCH) * 2;
+      const lastVisible = Math.min(100, Math.ceil((top + view) / ROW_PITCH) * 2);
+      expect(start % 2).toBe(0);
+      expect(start).toBeLessThanOrEqual(Math.min(firstVisible, 100));
+      expect(end).toBeGreaterThanOrEqual(lastVisible);
+    }
+  });
+});

@@ -1,0 +1,34 @@
+/** Height of one row of cards: a 135 px card with 5 px margins, in a cell with 1 px margins. */
+export const ROW_PITCH = 147;
+
+/** Cells are 45% of the grid's width: two cards stand side by side at every width. */
+export const CARDS_PER_ROW = 2;
+
+/** The cards drawn: indices `start` (included) to `end` (excluded) of the contact list. */
+export interface CardRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+export const sameRange = (a: CardRange, b: CardRange): boolean =>
+  a.start === b.start && a.end === b.end;
+
+const clamp = (value: number, low: number, high: number): number =>
+  Math.min(Math.max(value, low), high);
+
+/**
+ * The cards worth drawing for a grid of `count` cards whose top stands `gridTop` pixels below
+ * the top of a visible area `viewHeight` pixels high (negative once scrolled past): the rows
+ * that cross the visible area and one area's height of rows above and below it, so that the
+ * next cards are drawn before scrolling or Tab reaches them.
+ */
+export function cardsNearScreen(count: number, gridTop: number, viewHeight: number): CardRange {
+  const rows = Math.ceil(count / CARDS_PER_ROW);
+  const spare = Math.ceil(viewHeight / ROW_PITCH);
+  const firstRow = clamp(Math.floor(-gridTop / ROW_PITCH) - spare, 0, rows);
+  const endRow = clamp(Math.ceil((viewHeight - gridTop) / ROW_PITCH) + spare, firstRow, rows);
+  return {
+    start: Math.min(count, firstRow * CARDS_PER_ROW),
+    end: Math.min(count, endRow * CARDS_PER_ROW),
+  };
+}
