@@ -4,6 +4,7 @@ import {
   PHONE,
   WIDE,
   choose,
+  cardTitles,
   contactCards,
   indicatorPicture,
   READ_PICTURE,
@@ -18,7 +19,7 @@ const SECRET = 'SECRET "7"';
 
 const smsIcon = (card: Locator) => card.locator('button.sms');
 const mailIcon = (card: Locator) => card.locator('button.mail');
-const cardBody = (card: Locator) => card.locator('ion-card-content.body');
+const cardBody = (card: Locator) => card.locator('.body');
 const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** Every form of a code that must not be shown: as typed, percent-encoded, JSON-escaped. */
@@ -186,7 +187,7 @@ test.describe('links from directory fields', () => {
     );
     await openContacts(page, DEMO);
     const card = contactCards(page).first();
-    await expect(card.locator('ion-card-content.body')).toContainText(phone);
+    await expect(card.locator('.body')).toContainText(phone);
     await cardBody(card).click();
     await smsIcon(card).click();
     await mailIcon(card).click();
@@ -224,7 +225,7 @@ test.describe('a server that never answers', () => {
     await expect(alertBox(page)).toHaveCount(0);
     await page.clock.fastForward('00:02');
     await expect(alertBox(page).locator('.alert-message')).toContainText('"name":"TimeoutError"');
-    await expect(contactCards(page).locator('ion-card-title')).toHaveText(['Cached Person']);
+    await expect(cardTitles(page)).toHaveText(['Cached Person']);
     await expect(shown(page, 'app-list').locator('ion-progress-bar')).toHaveCount(0);
   });
 
@@ -313,7 +314,7 @@ test.describe('storage that fails', () => {
     );
     const lines = consoleLines(page);
     await openContacts(page, DEMO);
-    await expect(contactCards(page).locator('ion-card-title')).toHaveText(['Fresh']);
+    await expect(cardTitles(page)).toHaveText(['Fresh']);
     await expect.poll(() => lines.join('\n')).toContain('Could not store \\"data-token\\"');
     expect(await readKey(page, 'data-token')).toEqual(older);
   });
