@@ -5,7 +5,7 @@ import { ServerRequest } from '../lib/endpoints';
 import { describeFailure, refusedRequest } from '../lib/request-failure';
 
 /** A request with no complete answer after this long counts as a transport failure. */
-export const ANSWER_TIMEOUT_MS = 30_000;
+const ANSWER_TIMEOUT_MS = 30_000;
 
 /**
  * GET requests to the two servers. Each promise fails with a masked RequestFailure, never

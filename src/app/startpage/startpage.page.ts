@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { systemAlert } from '../platform/system-alert';
 import { AuthenticationService } from '../services/authentication.service';
 
-export const CODE_NOT_STORED =
+const CODE_NOT_STORED =
   'Your code could not be saved on this device, so you are not signed in. ' +
   'The app keeps it in local storage, which may be full or turned off (as in a private window).';
 
