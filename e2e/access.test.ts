@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { PHONE, WIDE, cardTitles, choose, screensInHistory, signIn } from './member-screens';
 import { expect, keys, readKey, seedStore, test } from './support';
 
+// The store keys are written out here: these journeys pin the stored format the app keeps.
+
 const loginScreen = (page: Page) => page.locator('app-startpage');
 
 test.describe('signing in and out', () => {

@@ -29,6 +29,8 @@ import {
   writeKey,
 } from './support';
 
+// The store keys are written out here: these journeys pin the stored format the app keeps.
+
 /** One card as a member sees it: the two body lines and the two icons. */
 interface Card {
   title: string;

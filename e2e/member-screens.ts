@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { type Control, deleteKey, expect, readKey } from './support';
+import { DATA_KEY, MESS_KEY, SERVER_PATHS } from '../src/app/lib/contract';
+import { type Control, deleteKey, expect, readKey, settled } from './support';
 
 /** A wide display, where the side menu stands beside the content. */
 export const WIDE = { width: 1280, height: 800 };
@@ -52,11 +53,11 @@ export async function showContactsAnew(page: Page): Promise<void> {
  */
 export async function showContactsSettled(page: Page, control: Control): Promise<void> {
   await control.fault('directory', { hold: true });
-  await deleteKey(page, 'data-token');
+  await deleteKey(page, DATA_KEY);
   await showContactsAnew(page);
   await expect(page.locator('app-docdetail')).toHaveCount(0);
   await control.clearFault('directory');
-  await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
+  await expect.poll(() => readKey(page, DATA_KEY)).not.toBeNull();
 }
 
 export const contactCards = (page: Page) => shown(page, 'app-list').locator('[data-contact]');
@@ -87,19 +88,17 @@ export async function answersHandled(page: Page, path: string, count: number): P
       ),
     )
     .toBe(count);
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  await settled(page);
 }
 
-export const DIRECTORY_PATH = '/mobileapi/public/api/mcontact/';
+export const DIRECTORY_PATH = SERVER_PATHS.directory;
 
 /** The rows of the Messages screen shown now. */
 export const messageRows = (page: Page) => shown(page, 'app-messages').locator('ion-item.message');
 
 /** The stored inbox's texts, newest first, a read one marked with "*"; null when none is stored. */
 export async function storedTexts(page: Page): Promise<string[] | null> {
-  const list = (await readKey(page, 'data-mess')) as { message: string; isread: unknown }[] | null;
+  const list = (await readKey(page, MESS_KEY)) as { message: string; isread: unknown }[] | null;
   return list === null ? null : list.map((m) => m.message + (m.isread === true ? '*' : ''));
 }
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { SERVER_PATHS } from '../src/app/lib/contract';
 import {
   READ_PICTURE,
   UNREAD_PICTURE,
@@ -12,10 +13,21 @@ import {
   shownTexts,
   storedTexts,
 } from './member-screens';
-import { type Control, expect, keys, passMinute, readKey, test, writeKey } from './support';
+import {
+  type Control,
+  expect,
+  keys,
+  passMinute,
+  readKey,
+  settled,
+  test,
+  waitToSeeNothingHappen,
+  writeKey,
+} from './support';
 
 const CODE = 'DEMO-2026';
-const POLL_PATH = '/api/mes/';
+const POLL_PATH = SERVER_PATHS.poll;
+// The inbox key is written out: these journeys pin the stored format the app keeps.
 const INBOX = 'data-mess';
 
 /** One stored message as the store holds it. */
@@ -26,13 +38,6 @@ interface Stored {
   show: unknown;
   isread: unknown;
   pushdate: unknown;
-}
-
-/** Lets the page run the tasks already queued, such as the handling of an answer. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
 }
 
 /** Starts the app on the page's own clock, signs in and waits until Contacts holds the code. */
@@ -148,7 +153,7 @@ test.describe('the poller', () => {
       await passMinute(page);
       await expect.poll(async () => (await control.requests('poll')).length).toBe(minute);
     }
-    await page.waitForTimeout(300);
+    await waitToSeeNothingHappen(page);
     expect((await control.requests('poll')).map((r) => r.segment)).toEqual([CODE, CODE, CODE]);
 
     await choose(page, 'LogOut');
@@ -156,7 +161,7 @@ test.describe('the poller', () => {
     for (let minute = 1; minute <= 3; minute++) {
       await passMinute(page);
     }
-    await page.waitForTimeout(300);
+    await waitToSeeNothingHappen(page);
     expect(await control.requests('poll')).toHaveLength(3);
   });
 
@@ -172,7 +177,7 @@ test.describe('the poller', () => {
     expect(first).toHaveLength(1);
 
     await poll(page, control, 'Lift B out of order');
-    await page.waitForTimeout(300);
+    await waitToSeeNothingHappen(page);
     expect(await inbox(page)).toEqual(first);
     await expect(indicatorPicture(contacts)).toHaveAttribute('src', UNREAD_PICTURE);
   });
@@ -216,7 +221,7 @@ test.describe('the poller', () => {
 
     for (const answer of [null, false, 0, '']) {
       await poll(page, control, answer);
-      await page.waitForTimeout(200);
+      await waitToSeeNothingHappen(page);
       expect((await inbox(page))?.[0]?.isread).toBe('off');
       await expect(indicatorPicture(contacts)).toHaveAttribute('src', UNREAD_PICTURE);
     }
@@ -282,7 +287,7 @@ test.describe('the poller', () => {
     expect(await control.release('poll')).toBe(1);
     await answered;
     await settled(page);
-    await page.waitForTimeout(300);
+    await waitToSeeNothingHappen(page);
     expect(await keys(page)).toEqual([]);
     await expect(page.locator('app-startpage')).toBeVisible();
   });
@@ -411,7 +416,7 @@ test.describe('the Messages screen', () => {
     await expect.poll(async () => (await inbox(page))?.[0]?.isread).toBe(true);
     await behind('Stored behind 2');
     await poll(page, control, 'Lift B out of order');
-    await page.waitForTimeout(300);
+    await waitToSeeNothingHappen(page);
     expect(await shownTexts(page)).toEqual([
       'Lift B out of order*',
       'Canteen closed on Friday',

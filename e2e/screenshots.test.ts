@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { PHONE, WIDE, choose, contactCards, shown, signIn } from './member-screens';
 import { expect, seedStore, test } from './support';
 
+// The store keys are written out here: these journeys pin the stored format the app keeps.
+
 /**
  * The member screens as they look, compared picture by picture with the committed baselines
  * in `screenshots.test.ts-snapshots/` (retaken with `--update-snapshots` after a change of

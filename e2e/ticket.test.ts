@@ -15,6 +15,8 @@ import {
 } from './member-screens';
 import { expect, handedLinks, passMinute, readKey, seedStore, test, writeKey } from './support';
 
+// The store keys are written out here: these journeys pin the stored format the app keeps.
+
 const DEMO_DESCRIPTION = 'Report a problem to the IT service desk';
 
 const ticketScreen = (page: Page) => shown(page, 'app-docdetail');

@@ -15,7 +15,7 @@ export const CHROMIUM_ARGS = [
 const NAMES_ON_PATH = ['chromium', 'chromium-browser'];
 
 const HOW_TO_GET_ONE =
-  "Install Debian's chromium package (apt-get install chromium) or set CHROME_PATH to a Chromium executable.";
+  "Run `npm run setup` as root (it installs Debian's chromium package), install it yourself (apt-get install chromium), or set CHROME_PATH to a Chromium executable.";
 
 function isExecutableFile(path: string): boolean {
   try {
@@ -35,7 +35,7 @@ function findOnPath(name: string): string | undefined {
  * The Chromium the browser tests launch: CHROME_PATH when it is set (it must then exist),
  * else `chromium` or `chromium-browser` found on PATH. Undefined when there is none.
  */
-export function findChromium(): string | undefined {
+function findChromium(): string | undefined {
   const chosen = process.env['CHROME_PATH'];
   if (chosen !== undefined && chosen !== '') {
     if (!isExecutableFile(chosen)) {
@@ -82,7 +82,9 @@ function ensureChromium(): string {
     return found;
   }
   if (!canUseAptGet()) {
-    throw new Error(`No Chromium found. ${HOW_TO_GET_ONE}`);
+    throw new Error(
+      "No Chromium found, and apt-get cannot be used here (it needs root). Install Debian's chromium package or set CHROME_PATH to a Chromium executable.",
+    );
   }
   console.log(
     "No Chromium found: installing Debian's chromium package (apt-get update && apt-get install -y chromium).",
@@ -92,13 +94,20 @@ function ensureChromium(): string {
   return chromiumPath();
 }
 
+/** --check: finds the Chromium or says how to get one; --ensure: installs one when it can. */
+const COMMANDS: Readonly<Record<string, () => string>> = {
+  '--check': chromiumPath,
+  '--ensure': ensureChromium,
+};
+
 if (require.main === module) {
-  if (!process.argv.includes('--ensure')) {
-    console.error('Usage: tsx scripts/chromium.ts --ensure');
+  const command = COMMANDS[process.argv[2] ?? ''];
+  if (command === undefined) {
+    console.error('Usage: tsx scripts/chromium.ts --check | --ensure');
     process.exit(2);
   }
   try {
-    console.log(`Chromium: ${ensureChromium()}`);
+    console.log(`Chromium: ${command()}`);
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);

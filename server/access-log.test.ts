@@ -13,7 +13,11 @@ describe('console log of the app-facing servers', { timeout: SUITE_TIMEOUT_MS },
   const lines: string[] = [];
   let servers: TestServers;
   before(async () => {
-    servers = await startTestServers({ quiet: false, log: (line) => lines.push(line) });
+    servers = await startTestServers({
+      quiet: false,
+      log: (line) => lines.push(line),
+      extraCodes: { S3CR3T: '{}' },
+    });
   });
   after(() => servers.close());
 

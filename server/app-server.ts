@@ -8,7 +8,7 @@ import { matchRoute, type AppRoute } from './routes';
 import type { ServerState } from './state';
 import type { Answer, Endpoint, Logger } from './types';
 
-export interface AppServerOptions {
+interface AppServerOptions {
   /** Name printed in the console log. */
   name: string;
   endpoints: readonly Endpoint[];

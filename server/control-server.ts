@@ -24,6 +24,8 @@ const unknownRequest = jsonAnswer(404, { error: 'Unknown control request' });
 
 const unknownEndpoint = jsonAnswer(404, { error: 'Unknown endpoint' });
 
+const unknownCode = jsonAnswer(404, { error: 'Unknown access code' });
+
 function jsonError(text: string): string | undefined {
   try {
     JSON.parse(text);
@@ -59,6 +61,9 @@ const ACTIONS_ON = new Map<string, ActionOn>([
   [
     'PUT message',
     async ({ state, body }, code) => {
+      if (!state.knows(code)) {
+        return unknownCode;
+      }
       const json = await body();
       const error = jsonError(json);
       if (error !== undefined) {
@@ -71,6 +76,9 @@ const ACTIONS_ON = new Map<string, ActionOn>([
   [
     'PUT directory',
     async ({ state, body }, code) => {
+      if (!state.knows(code)) {
+        return unknownCode;
+      }
       state.setDirectory(code, await body());
       return jsonAnswer(200, { ok: true });
     },

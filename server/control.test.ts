@@ -55,7 +55,6 @@ describe('control interface', { timeout: SUITE_TIMEOUT_MS }, () => {
     const demoDirectory = (await servers.directory('GET', DIRECTORY_PATH + 'DEMO-2026')).text;
     const demoMessage = (await servers.message('GET', '/api/mes/DEMO-2026')).text;
     await servers.control('PUT', '/control/directory/DEMO-2026', { body: '[]' });
-    await servers.control('PUT', '/control/directory/EXTRA', { body: '{}' });
     await servers.control('PUT', '/control/message/DEMO-2026', { body: 'false' });
     await servers.control('PUT', '/control/fault/logo', { body: '{"status":500}' });
 
@@ -67,7 +66,6 @@ describe('control interface', { timeout: SUITE_TIMEOUT_MS }, () => {
       demoDirectory,
     );
     assert.equal((await servers.message('GET', '/api/mes/DEMO-2026')).text, demoMessage);
-    assert.equal((await servers.directory('GET', DIRECTORY_PATH + 'EXTRA')).status, 404);
     assert.notEqual((await servers.message('GET', '/api/values/orglogo')).status, 500);
   });
 

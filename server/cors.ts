@@ -10,7 +10,7 @@ const NATIVE_SHELL_ORIGINS = new Set([
 const LOCAL_DEV_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1):(\d{1,5})$/;
 
 /** Origins of the app: a local development server on any port, or a native shell. */
-export function isAllowedOrigin(origin: string): boolean {
+function isAllowedOrigin(origin: string): boolean {
   if (NATIVE_SHELL_ORIGINS.has(origin)) {
     return true;
   }
@@ -18,7 +18,7 @@ export function isAllowedOrigin(origin: string): boolean {
   return port !== undefined && Number(port) >= 1 && Number(port) <= 65535;
 }
 
-export interface CorsPolicy {
+interface CorsPolicy {
   allows(origin: string): boolean;
   methods: string;
 }

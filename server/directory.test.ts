@@ -22,7 +22,7 @@ const demoFile = (name: string) => readFileSync(join(DEFAULT_DATA_DIR, name), 'u
 describe('directory server', { timeout: SUITE_TIMEOUT_MS }, () => {
   let servers: TestServers;
   before(async () => {
-    servers = await startTestServers();
+    servers = await startTestServers({ extraCodes: { 'a/b ü': '{}' } });
   });
   after(() => servers.close());
   beforeEach(() => servers.control('POST', '/control/reset'));

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../src/app/lib/fields';
 import type { Fault } from './types';
 
 const MAX_DELAY_MS = 600_000;
@@ -12,12 +13,11 @@ export function parseFault(text: string): Fault | string {
   } catch {
     return 'body must be JSON';
   }
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+  if (!isPlainObject(input)) {
     return 'body must be a JSON object';
   }
-  const fields = input as Record<string, unknown>;
   const fault: Fault = {};
-  for (const [name, value] of Object.entries(fields)) {
+  for (const [name, value] of Object.entries(input)) {
     if (name === 'status') {
       if (!Number.isInteger(value) || (value as number) < 200 || (value as number) > 599) {
         return 'status must be an integer from 200 to 599';

@@ -15,7 +15,7 @@ const LOGOS: ReadonlyMap<string, LogoEntry> = new Map([
   ['northlogo', { file: 'northlogo.png', type: 'image/png' }],
 ]);
 
-export interface LogoPicture {
+interface LogoPicture {
   bytes: Buffer;
   type: string;
 }

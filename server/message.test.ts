@@ -68,15 +68,17 @@ describe('poll endpoint', { timeout: SUITE_TIMEOUT_MS }, () => {
     }
   });
 
-  test('a code becomes known to polls by a message, and by a directory with no message', async () => {
-    await servers.control('PUT', '/control/message/NEW%20ONE', { body: '"hello"' });
-    assert.equal((await servers.message('GET', '/api/mes/NEW%20ONE')).text, '"hello"');
+  test('refuses a message or a directory for a code the demo data does not know', async () => {
+    for (const [action, body] of [
+      ['message', '"hello"'],
+      ['directory', '{}'],
+    ] as const) {
+      const put = await servers.control('PUT', `/control/${action}/NEW%20ONE`, { body });
+      assert.equal(put.status, 404, action);
+      assert.deepEqual(JSON.parse(put.text), { error: 'Unknown access code' });
+    }
+    assert.equal((await servers.message('GET', '/api/mes/NEW%20ONE')).status, 404);
     assert.equal((await servers.directory('GET', DIRECTORY_PATH + 'NEW%20ONE')).status, 404);
-
-    await servers.control('PUT', '/control/directory/OTHER', { body: '{}' });
-    const poll = await servers.message('GET', '/api/mes/OTHER');
-    assert.equal(poll.status, 200);
-    assert.equal(poll.text, 'null');
   });
 });
 

@@ -24,14 +24,14 @@ export interface ServerOptions {
   logoDir?: string;
 }
 
-export interface ServerHandle {
+interface ServerHandle {
   server: Server;
   host: string;
   port: number;
   url: string;
 }
 
-export interface RunningServers {
+interface RunningServers {
   directory: ServerHandle;
   message: ServerHandle;
   control: ServerHandle;

@@ -29,15 +29,26 @@ export class ServerState {
     return this.codes.get(code)?.message;
   }
 
-  /** Publishes a message; a new code becomes known, though without a directory. */
-  setMessage(code: string, json: string) {
-    const data = this.codes.get(code);
-    this.codes.set(code, { directory: data?.directory, message: json });
+  /** Whether the demo data knows the code; only those codes can be changed. */
+  knows(code: string): boolean {
+    return this.codes.has(code);
   }
 
-  /** Replaces the directory answer; a new code becomes known, with no message (null). */
+  /** Publishes a message for a known code. */
+  setMessage(code: string, json: string) {
+    this.change(code, { message: json });
+  }
+
+  /** Replaces the directory answer of a known code. */
   setDirectory(code: string, text: string) {
-    this.codes.set(code, { directory: text, message: this.codes.get(code)?.message ?? 'null' });
+    this.change(code, { directory: text });
+  }
+
+  private change(code: string, part: Partial<CodeData>) {
+    const data = this.codes.get(code);
+    if (data !== undefined) {
+      this.codes.set(code, { ...data, ...part });
+    }
   }
 
   faultOf(endpoint: Endpoint): Fault {

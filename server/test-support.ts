@@ -1,6 +1,10 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SERVER_PATHS } from '../src/app/lib/contract';
+import { DEFAULT_DATA_DIR } from './demo-data';
 import { startServers, type ServerOptions } from './servers';
 
 export interface Reply {
@@ -10,7 +14,7 @@ export interface Reply {
   text: string;
 }
 
-export interface RequestInit {
+interface RequestInit {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
@@ -61,14 +65,47 @@ export interface TestServers {
   close(): Promise<void>;
 }
 
+interface TestServerOptions extends ServerOptions {
+  /** Codes beside the demo's, each with its directory text and the message null. */
+  extraCodes?: Record<string, string>;
+}
+
+/** A copy of the demo data with further codes; the caller removes the folder. */
+function demoDataWith(extraCodes: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-data-'));
+  cpSync(DEFAULT_DATA_DIR, dir, { recursive: true });
+  const codes = JSON.parse(readFileSync(join(dir, 'codes.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  Object.entries(extraCodes).forEach(([code, directory], index) => {
+    const file = `extra-${index}.directory.json`;
+    writeFileSync(join(dir, file), directory);
+    codes[code] = { directory: file, message: null };
+  });
+  writeFileSync(join(dir, 'codes.json'), JSON.stringify(codes));
+  return dir;
+}
+
 /** Starts the three servers in-process on free ports, without console output. */
-export async function startTestServers(options: ServerOptions = {}): Promise<TestServers> {
+export async function startTestServers(options: TestServerOptions = {}): Promise<TestServers> {
+  const { extraCodes, ...serverOptions } = options;
+  const dataDir = extraCodes === undefined ? undefined : demoDataWith(extraCodes);
+  const removeData = () => {
+    if (dataDir !== undefined) {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
   const running = await startServers({
     directoryPort: 0,
     messagePort: 0,
     controlPort: 0,
     quiet: true,
-    ...options,
+    ...(dataDir === undefined ? {} : { dataDir }),
+    ...serverOptions,
+  }).catch((error: unknown) => {
+    removeData();
+    throw error;
   });
   const client =
     (port: number): Client =>
@@ -78,7 +115,10 @@ export async function startTestServers(options: ServerOptions = {}): Promise<Tes
     directory: client(running.directory.port),
     message: client(running.message.port),
     control: client(running.control.port),
-    close: () => running.close(),
+    close: async () => {
+      await running.close();
+      removeData();
+    },
   };
 }
 

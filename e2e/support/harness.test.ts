@@ -5,6 +5,7 @@ import { passMinute } from './clock';
 import { expect, test } from './fixtures';
 import { handedLinks, type HandedLink } from './handed-links';
 import { STORE, deleteKey, keys, readKey, seedStore, writeKey } from './store';
+import { waitToSeeNothingHappen } from './waits';
 
 type Forage = typeof localforage;
 
@@ -164,7 +165,7 @@ test('passMinute moves a setTimeout-based poll on by one round each time', async
   const polled = () => page.evaluate(() => (window as unknown as { polled?: number }).polled);
   await expect.poll(polled).toBe(1);
   await page.clock.fastForward('00:59');
-  await page.waitForTimeout(200);
+  await waitToSeeNothingHappen(page);
   expect(polls).toBe(1);
   await page.clock.fastForward('00:01');
   await expect.poll(polled).toBe(2);

@@ -3,4 +3,5 @@ export { Control, type Endpoint, type Fault, type RequestRecord } from './contro
 export { test, expect } from './fixtures';
 export { handedLinks, type HandedLink } from './handed-links';
 export { deleteKey, keys, readKey, seedStore, writeKey } from './store';
+export { settled, waitToSeeNothingHappen } from './waits';
 export { type WorkerManifest, appFilesKept, workerManifest } from './worker';

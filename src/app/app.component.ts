@@ -23,7 +23,7 @@ import { AuthenticationService } from './services/authentication.service';
 import { TreqService } from './treq.service';
 
 /** One row of the side menu. */
-export interface MenuEntry {
+interface MenuEntry {
   readonly title: string;
   readonly url?: string;
   readonly icon: string;

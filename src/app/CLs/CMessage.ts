@@ -1,3 +1,4 @@
+import { fieldOf, textOf } from '../lib/fields';
 import { getBoolean } from '../lib/get-boolean';
 
 /**
@@ -22,14 +23,12 @@ export class CMessage {
    * `pushdate` from a date-time or its ISO 8601 text.
    */
   static fromStored(element: unknown): CMessage {
-    const field = (name: keyof CMessage): unknown =>
-      element !== null && typeof element === 'object'
-        ? (element as Record<string, unknown>)[name]
-        : undefined;
+    const field = (name: keyof CMessage): unknown => fieldOf(element, name);
+    const text = (name: keyof CMessage): string => textOf(field(name), { scalars: false });
     return new CMessage(
-      textOf(field('id')),
-      textOf(field('title')),
-      textOf(field('message')),
+      text('id'),
+      text('title'),
+      text('message'),
       getBoolean(field('show')),
       getBoolean(field('isread')),
       dateOf(field('pushdate')),
@@ -56,10 +55,6 @@ export class CMessage {
   PushDate(): string {
     return this.pushdate === null ? '' : this.pushdate.toLocaleDateString();
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** ISO 8601 date-time text, as JSON writes a date: 2026-03-14T21:30:00.000Z and its variants. */

@@ -20,7 +20,7 @@ export const DATA_KEY = 'data-token';
 export const MESS_KEY = 'data-mess';
 
 /** Where a local run puts its pieces: the app, then the three substitute servers. */
-export interface LocalPorts {
+interface LocalPorts {
   readonly app: number;
   readonly directory: number;
   readonly message: number;

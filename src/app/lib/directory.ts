@@ -1,3 +1,5 @@
+import { JsonObject, fieldOf, isPlainObject, textOf } from './fields';
+
 /** What one contact card shows. */
 export class ContactItem {
   constructor(
@@ -24,20 +26,6 @@ export interface Directory {
   readonly ticket: TicketRecord | undefined;
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** Text of a field that should be text; numbers and booleans are shown as written. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
-
 /** Like textOf, but a missing or null field stays unset. */
 function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textOf(value);
@@ -56,14 +44,12 @@ export function splitPhone(phone: unknown): { phone: string; option: string } {
   return { phone: first, option: rest.map((piece) => piece + ' ').join('') };
 }
 
+/** Like optionalText, but null stays null. */
 function emailOf(value: unknown): string | null | undefined {
-  if (value === null || value === undefined) {
-    return value;
-  }
-  return optionalText(value);
+  return value === null ? null : optionalText(value);
 }
 
-export function toContactItem(entry: JsonObject): ContactItem {
+function toContactItem(entry: JsonObject): ContactItem {
   const { phone, option } = splitPhone(entry['phone']);
   return new ContactItem(
     textOf(entry['employeename']),
@@ -81,19 +67,17 @@ export function hasAddress(email: string | null | undefined): email is string {
 
 /** Reads a directory answer of any shape; whatever does not fit counts as absent. */
 export function readDirectory(answer: unknown): Directory {
-  const response = isObject(answer) ? answer : {};
-  const contact = response['contact'];
-  const contacts = Array.isArray(contact) ? contact.filter(isObject).map(toContactItem) : [];
-  const ticketList = response['ticket'];
+  const contact = fieldOf(answer, 'contact');
+  const contacts = Array.isArray(contact) ? contact.filter(isPlainObject).map(toContactItem) : [];
+  const ticketList = fieldOf(answer, 'ticket');
   const first: unknown = Array.isArray(ticketList) ? ticketList[0] : undefined;
-  if (!isObject(first)) {
+  if (!isPlainObject(first)) {
     return { contacts, ticket: undefined };
   }
-  const lbase64 = first['lbase64'];
   return {
     contacts,
     ticket: {
-      logoUrl: isObject(lbase64) ? lbase64['Url'] : undefined,
+      logoUrl: fieldOf(first['lbase64'], 'Url'),
       description: optionalText(first['description']),
       link: optionalText(first['link']),
     },

@@ -1,5 +1,5 @@
 /** The parts of the platform's crypto object that a GUID is made from. */
-export type GuidSource = Pick<Crypto, 'getRandomValues'> & Partial<Pick<Crypto, 'randomUUID'>>;
+type GuidSource = Pick<Crypto, 'getRandomValues'> & Partial<Pick<Crypto, 'randomUUID'>>;
 
 /**
  * A new random (version 4) GUID in its usual text form, lower-case hex in groups 8-4-4-4-12.

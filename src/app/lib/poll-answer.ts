@@ -34,7 +34,7 @@ export function messageText(answer: unknown): string | null {
  * A number in positional decimal notation, with the digits of its shortest text form.
  * Infinity, which a JSON number too large for a double parses to, keeps its name.
  */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   const shortest = String(value);
   const exponentForm = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
   if (exponentForm === null) {

@@ -1,4 +1,5 @@
 import { CODE_MASK, ServerRequest } from './endpoints';
+import { fieldOf, isPlainObject } from './fields';
 import { encodePathSegment } from './path-segment';
 
 /**
@@ -16,10 +17,6 @@ export interface RequestFailure {
   readonly error?: string;
 }
 
-function field(source: object, name: string): unknown {
-  return (source as Record<string, unknown>)[name];
-}
-
 /**
  * The kind of an underlying failure, never its text: a parse error's message quotes the body,
  * and an error body is the server's own words.
@@ -28,8 +25,8 @@ function kindOf(value: unknown): string | undefined {
   if (value instanceof Error) {
     return value.name;
   }
-  if (value !== null && typeof value === 'object') {
-    const inner = field(value, 'error');
+  if (isPlainObject(value)) {
+    const inner = value['error'];
     if (inner instanceof Error) {
       return inner.name;
     }
@@ -64,17 +61,17 @@ function maskAll(text: string, secrets: readonly string[], mask: string): string
 
 /** Turns whatever the HTTP client failed with into a record that never shows the access code. */
 export function describeFailure(failure: unknown, request: ServerRequest): RequestFailure {
-  const source: object = failure !== null && typeof failure === 'object' ? failure : {};
-  const reportedUrl = field(source, 'url');
+  const field = (name: string): unknown => fieldOf(failure, name);
+  const reportedUrl = field('url');
   const addresses = [request.url ?? '', typeof reportedUrl === 'string' ? reportedUrl : ''];
   const secrets = request.code === undefined ? [] : writtenForms(request.code);
   const mask = (text: string): string =>
     maskAll(maskAll(text, addresses, request.maskedUrl), secrets, CODE_MASK);
-  const status = field(source, 'status');
-  const statusText = field(source, 'statusText');
-  const name = field(source, 'name');
-  const message = field(source, 'message');
-  const error = kindOf(field(source, 'error'));
+  const status = field('status');
+  const statusText = field('statusText');
+  const name = field('name');
+  const message = field('message');
+  const error = kindOf(field('error'));
   return {
     name: typeof name === 'string' ? mask(name) : 'Error',
     message: mask(typeof message === 'string' ? message : String(failure)),

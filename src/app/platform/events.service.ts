@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 
 /** The app's events and the values each one carries. */
-export interface AppEvents {
+interface AppEvents {
   /** Result of a merged poll answer, and the time of publication in ms since the epoch. */
   'mess:updated': [hasUnread: boolean, at: number];
 }
 
-export type AppEventName = keyof AppEvents;
+type AppEventName = keyof AppEvents;
 export type AppEventListener<K extends AppEventName> = (...values: AppEvents[K]) => void;
 
 /** App-wide publish and subscribe channel keyed by event name. */

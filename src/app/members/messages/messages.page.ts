@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CMessage } from '../../CLs/CMessage';
+import { AlertService } from '../../platform/alert.service';
 import { InboxChange, InboxService } from '../../services/inbox.service';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
@@ -38,7 +38,7 @@ import { WatermarkComponent } from '../frame/watermark.component';
 })
 export class MessagesPage extends MemberPage {
   private readonly inbox = inject(InboxService);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   protected readonly hasIndicator = false;
 
   protected readonly mess = signal<readonly CMessage[]>([]);
@@ -60,13 +60,8 @@ export class MessagesPage extends MemberPage {
   }
 
   /** Completes once the alert is on screen, not when it is closed. */
-  private async presentAlert(message: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Message',
-      message,
-      buttons: ['OK'],
-    });
-    await alert.present();
+  private presentAlert(message: string): Promise<void> {
+    return this.alerts.show({ header: 'Message', message });
   }
 
   protected async itemclick(id: string, mes: string): Promise<void> {

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,6 +30,7 @@ import { ServerRequest, directoryRequest, logoRequest } from '../../lib/endpoint
 import { logoRefusal } from '../../lib/logo-answer';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
 import { RequestFailure } from '../../lib/request-failure';
+import { AlertService } from '../../platform/alert.service';
 import { AppStore } from '../../platform/app-store.service';
 import { logFailure, logStoreFailure } from '../../platform/log';
 import { PhoneLinks } from '../../platform/phone-links.service';
@@ -68,7 +68,7 @@ import { CardGrid } from './card-grid';
 export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly api = inject(ServerApi);
   private readonly store = inject(AppStore);
-  private readonly alertController = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
   private readonly settings = inject(APP_SETTINGS);
@@ -197,14 +197,12 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     }
   }
 
-  private async presentAlert(message: string): Promise<void> {
-    const alert = await this.alertController.create({
+  private presentAlert(message: string): Promise<void> {
+    return this.alerts.show({
       header: 'Alert',
       subHeader: 'Subtitle',
       message: 'Error:' + message,
-      buttons: ['OK'],
     });
-    await alert.present();
   }
 
   protected onMessUpdated(): void {
