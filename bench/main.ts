@@ -10,15 +10,23 @@ import { machineLine, summary, table } from './table';
  * `npm run bench`: builds the production app, measures every figure beside its floor, prints
  * the table, and writes the figures (bench/results/last-run.json) and the chart
  * (docs/performance.svg). Exits 1 when a target is missed, 2 when a figure could not be made.
- * Options: --runs N (default 5), --no-build (measure the build in dist/ as it is).
+ * Options: --runs N (default 5), --no-build (measure the build in dist/ as it is), --only
+ * contacts|messages|cold (measure that part alone, and the initial JavaScript; prints the table
+ * and writes nothing).
  */
 const ROOT = join(import.meta.dirname, '..');
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     'no-build': { type: 'boolean', default: false },
+    only: { type: 'string' },
   },
 });
+const PARTS = ['contacts', 'messages', 'cold'];
+if (values.only !== undefined && !PARTS.includes(values.only)) {
+  throw new Error(`--only takes one of ${PARTS.join(', ')}, not ${values.only}.`);
+}
+const measured = (part: string) => values.only === undefined || values.only === part;
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1) {
   throw new Error(`--runs takes a whole number of runs, not ${values.runs}.`);
@@ -35,15 +43,20 @@ async function main(): Promise<void> {
   const report = await runBench({
     appDir: join(ROOT, 'dist/app/browser'),
     runs,
-    contactSizes: [100, 1000, 10000],
-    inboxSizes: [1000, 10000],
-    cpuRates: [1, 4],
+    contactSizes: measured('contacts') ? [100, 1000, 10000] : [],
+    inboxSizes: measured('messages') ? [1000, 10000] : [],
+    cpuRates: measured('cold') ? [1, 4] : [],
     log: (line) => console.log(line),
   });
 
-  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
-  writeFileSync(join(ROOT, 'bench/results/last-run.json'), JSON.stringify(report, null, 2) + '\n');
-  writeFileSync(join(ROOT, 'docs/performance.svg'), chart(report));
+  if (values.only === undefined) {
+    mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+    writeFileSync(
+      join(ROOT, 'bench/results/last-run.json'),
+      JSON.stringify(report, null, 2) + '\n',
+    );
+    writeFileSync(join(ROOT, 'docs/performance.svg'), chart(report));
+  }
 
   console.log(`\n${machineLine(report)}\n\n${table(report)}\n`);
   const { passed, failed, missing } = summary(report);
@@ -52,7 +65,9 @@ async function main(): Promise<void> {
       ? `Every target met (${passed}).`
       : `${passed} targets met, ${failed} missed, ${missing} figures missing.`,
   );
-  console.log('Figures: bench/results/last-run.json; chart: docs/performance.svg');
+  if (values.only === undefined) {
+    console.log('Figures: bench/results/last-run.json; chart: docs/performance.svg');
+  }
   process.exitCode = missing > 0 ? 2 : failed > 0 ? 1 : 0;
 }
 

@@ -1,5 +1,4 @@
-import { EnvironmentProviders, InjectionToken, importProvidersFrom } from '@angular/core';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { InjectionToken } from '@angular/core';
 import { environment } from '../environments/environment';
 import type { AppSettings } from '../environments/app-settings';
 
@@ -8,8 +7,3 @@ export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings', {
   providedIn: 'root',
   factory: () => environment,
 });
-
-/** The app's private local store, under the name the build's settings give it. */
-export function provideAppStore(): EnvironmentProviders {
-  return importProvidersFrom(IonicStorageModule.forRoot({ name: environment.storeName }));
-}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,11 +16,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
 import { attach, logOut, mail, person } from 'ionicons/icons';
 import { NativeShell } from './platform/native-shell.service';
 import { AuthenticationService } from './services/authentication.service';
-import { TreqService } from './treq.service';
 
 /** One row of the side menu. */
 interface MenuEntry {
@@ -58,7 +56,7 @@ export class AppComponent {
   private readonly nativeShell = inject(NativeShell);
   private readonly authService = inject(AuthenticationService);
   private readonly navCtrl = inject(NavController);
-  private readonly treq = inject(TreqService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
 
   /** The address of the screen shown, so its menu entry stands out. */
@@ -70,6 +68,14 @@ export class AppComponent {
    */
   private logoutRequested = false;
 
+  /** The pictures of the menu's icons, by name. */
+  protected readonly icons: Readonly<Record<string, string>> = {
+    person,
+    attach,
+    mail,
+    'log-out': logOut,
+  };
+
   protected readonly appPages: readonly MenuEntry[] = [
     { title: 'Contacts', url: '/members/tasks', icon: 'person' },
     { title: 'Open Ticket', url: '/members/docdetail', icon: 'attach' },
@@ -78,7 +84,6 @@ export class AppComponent {
   ];
 
   constructor() {
-    addIcons({ person, attach, mail, 'log-out': logOut });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
         this.currentUrl.set(event.urlAfterRedirects);
@@ -105,7 +110,8 @@ export class AppComponent {
         void this.navCtrl.navigateForward('startpage');
       }
     });
-    void this.treq.start();
+    // The poller and its HTTP client come in a file of their own, off the first download.
+    void import('./treq.service').then((poller) => this.injector.get(poller.TreqService).start());
   }
 
   protected menuClick(title: string): void {

@@ -1,27 +1,28 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideAppStore } from './app-settings';
 import { routes } from './app.routes';
 import { provideAppUpdates } from './platform/app-updates.service';
 import { Singleton } from './CLs/Mch';
+import { provideIonic } from './provide-ionic';
 
-/** The app-wide instances: one of each, handed to every screen and service that needs them. */
+/**
+ * The app-wide instances: one of each, handed to every screen and service that needs them.
+ * Angular's HTTP client needs no provider of its own; it is created where first used.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
-    provideHttpClient(),
-    provideAppStore(),
+    // The first navigation is the one the sign-in state asks for (Login, or Contacts once a
+    // stored code has been read), not one to the address the app was opened at.
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideAppUpdates(),
     { provide: Singleton, useFactory: () => Singleton.getInstance() },
   ],

@@ -1,13 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { appSettings } from '../environments/app-settings';
 import { APP_SETTINGS } from './app-settings';
 import { Singleton } from './CLs/Mch';
 import { EventsService } from './platform/events.service';
-import { AppStore } from './platform/app-store.service';
+import { AppStore, STORE_CONFIG } from './platform/app-store.service';
 import { AuthenticationService } from './services/authentication.service';
 import { MESS_KEY, TOKEN_KEY } from './lib/contract';
 import { TreqService } from './treq.service';
@@ -21,7 +19,7 @@ function setUp() {
   const sd = new Singleton();
   TestBed.configureTestingModule({
     providers: [
-      importProvidersFrom(IonicStorageModule.forRoot({ name: `treq-test-${++databases}` })),
+      { provide: STORE_CONFIG, useValue: { name: `treq-test-${++databases}` } },
       { provide: Singleton, useValue: sd },
       {
         provide: APP_SETTINGS,

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicStorageModule } from '@ionic/storage-angular';
-import { importProvidersFrom } from '@angular/core';
-import { AppStore } from './app-store.service';
+import { AppStore, STORE_CONFIG } from './app-store.service';
 
 describe('AppStore', () => {
   it('answers reads started before the store is open, in the order operations were started', async () => {
     TestBed.configureTestingModule({
-      providers: [importProvidersFrom(IonicStorageModule.forRoot({ name: 'order-test' }))],
+      providers: [{ provide: STORE_CONFIG, useValue: { name: 'order-test' } }],
     });
     const store = TestBed.inject(AppStore);
 
@@ -26,7 +24,7 @@ describe('AppStore', () => {
 
   it('keeps going after a failed operation', async () => {
     TestBed.configureTestingModule({
-      providers: [importProvidersFrom(IonicStorageModule.forRoot({ name: 'failure-test' }))],
+      providers: [{ provide: STORE_CONFIG, useValue: { name: 'failure-test' } }],
     });
     const store = TestBed.inject(AppStore);
     const failed = store.set('fn', () => undefined);

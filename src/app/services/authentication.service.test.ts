@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { Singleton } from '../CLs/Mch';
-import { provideAppStore } from '../app-settings';
 import { STORE_NAME, TOKEN_KEY } from '../lib/contract';
 import { AppStore } from '../platform/app-store.service';
 import { AuthenticationService } from './authentication.service';
@@ -16,7 +15,7 @@ function otherTab(): BroadcastChannel {
 function setUp() {
   const sd = new Singleton();
   TestBed.configureTestingModule({
-    providers: [provideAppStore(), { provide: Singleton, useValue: sd }],
+    providers: [{ provide: Singleton, useValue: sd }],
   });
   const auth = TestBed.inject(AuthenticationService);
   const states: boolean[] = [];

@@ -1,9 +1,7 @@
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { CMessage } from '../CLs/CMessage';
 import { Singleton } from '../CLs/Mch';
-import { AppStore } from '../platform/app-store.service';
+import { AppStore, STORE_CONFIG } from '../platform/app-store.service';
 import { InboxService } from './inbox.service';
 import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
 
@@ -17,7 +15,7 @@ function setUp() {
   sd.key = CODE;
   TestBed.configureTestingModule({
     providers: [
-      importProvidersFrom(IonicStorageModule.forRoot({ name: `inbox-test-${++databases}` })),
+      { provide: STORE_CONFIG, useValue: { name: `inbox-test-${++databases}` } },
       { provide: Singleton, useValue: sd },
     ],
   });
