@@ -11,7 +11,7 @@ import {
   signIn,
   storedTexts,
 } from './member-screens';
-import { deleteKey, expect, keys, passMinute, readKey, test } from './support';
+import { expect, keys, passMinute, readKey, test } from './support';
 
 const CODE = 'DEMO-2026';
 const OTHER = 'NORTH 7';
@@ -133,12 +133,20 @@ test.describe('two tabs of one browser', () => {
     ]);
   });
 
-  test('a store emptied under the running tabs gets no inbox back', async () => {
+  test('a store deleted under the running tabs gets no inbox back', async () => {
     await signInBoth(tabs, one, CODE);
     const polls = await pollBoth(tabs);
-    for (const key of ['auth-token', 'data-token', 'data-mess']) {
-      await deleteKey(one.page, key);
-    }
+    // As when the browser's site data is cleared while the app runs.
+    const outcome = await one.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const request = indexedDB.deleteDatabase('__mydb');
+          request.onsuccess = () => resolve('deleted');
+          request.onblocked = () => resolve('blocked');
+          request.onerror = () => resolve('error');
+        }),
+    );
+    expect(outcome).toBe('deleted');
     for (const [index, route] of polls.entries()) {
       const handled = tabs[index]!.page.waitForEvent('requestfinished');
       await answer(route, 'After the store was emptied');
