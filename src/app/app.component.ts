@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +24,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { attach, logOut, mail, person } from 'ionicons/icons';
+import { MenuFocusDirective } from './focus/menu-focus.directive';
+import { focusHeading, shownScreen } from './focus/screen-focus';
 import { NativeShell } from './platform/native-shell.service';
 import { AuthenticationService } from './services/authentication.service';
 
@@ -47,6 +56,7 @@ interface MenuEntry {
     IonIcon,
     IonLabel,
     IonRouterOutlet,
+    MenuFocusDirective,
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -58,6 +68,7 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  private readonly doc = inject(DOCUMENT);
 
   /** The address of the screen shown, so its menu entry stands out. */
   protected readonly currentUrl = signal('');
@@ -112,6 +123,11 @@ export class AppComponent {
     });
     // The poller and its HTTP client come in a file of their own, off the first download.
     void import('./treq.service').then((poller) => this.injector.get(poller.TreqService).start());
+  }
+
+  /** After each move to another screen, focus goes to that screen's heading. */
+  protected screenShown(): void {
+    focusHeading(shownScreen(this.doc));
   }
 
   protected menuClick(title: string): void {

@@ -204,3 +204,86 @@ describe('a store that cannot write', () => {
     expect(await storedTexts(store)).toEqual(['A']);
   });
 });
+
+describe('putting a deleted message back', () => {
+  /** Stored elements from texts, a read one marked with "*". */
+  const list = (...texts: string[]) =>
+    texts.map((text) => element(text.replace('*', ''), text.endsWith('*')));
+
+  it.each<[string, string[], string, (inbox: InboxService) => Promise<unknown>, string[]]>([
+    ['nothing changed meanwhile', ['A', 'B*', 'C'], 'B', async () => undefined, ['A', 'B*', 'C']],
+    [
+      'a new message merged at the front',
+      ['A', 'B*', 'C'],
+      'B',
+      (inbox) => inbox.merge(received('N')),
+      ['N', 'A', 'B*', 'C'],
+    ],
+    [
+      'the next one deleted too',
+      ['A', 'B*', 'C'],
+      'B',
+      (inbox) => inbox.deleteMessage('id-C'),
+      ['A', 'B*'],
+    ],
+    [
+      'both neighbours deleted',
+      ['A', 'B*', 'C'],
+      'B',
+      async (inbox) => {
+        await inbox.deleteMessage('id-A');
+        await inbox.deleteMessage('id-C');
+      },
+      ['B*'],
+    ],
+    ['the only message', ['A'], 'A', async () => undefined, ['A']],
+  ])('with %s', async (_, before, deleted, meanwhile, after) => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, list(...before));
+    const { removed } = (await inbox.deleteMessage(`id-${deleted}`))!;
+    await meanwhile(inbox);
+    await (await inbox.restore(removed!))!.written;
+    expect(await storedTexts(store)).toEqual(after);
+    const back = (await inbox.list()).find((m) => m.Id() === `id-${deleted}`);
+    const original = list(...before).find((stored) => stored.id === `id-${deleted}`);
+    expect({ ...back }).toEqual({ ...CMessage.fromStored(original) });
+  });
+
+  it('adds nothing when the same message or its text is stored again, or no inbox is left', async () => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, list('A', 'B'));
+    const { removed } = (await inbox.deleteMessage('id-A'))!;
+    expect(await inbox.deleteMessage('unknown')).toMatchObject({ removed: undefined });
+
+    await inbox.restore(removed!);
+    await inbox.restore(removed!);
+    expect(await storedTexts(store)).toEqual(['A', 'B']);
+
+    await inbox.deleteMessage('id-A');
+    await inbox.merge(received('A'));
+    await (await inbox.restore(removed!))!.written;
+    expect((await inbox.list()).map((m) => m.Id())).toEqual(['new-A', 'id-B']);
+
+    await inbox.signOut(
+      () => store.remove(TOKEN_KEY),
+      () => undefined,
+    );
+    expect(await inbox.restore(removed!)).toBeNull();
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+
+  it('keeps a merge that was under way when Undo came, and the message put back', async () => {
+    const { inbox, store } = setUp();
+    await store.set(MESS_KEY, list('A', 'B*'));
+    const { removed } = (await inbox.deleteMessage('id-B'))!;
+    const held = holdNextRead(store);
+    const merging = inbox.merge(received('N'));
+    await held.started();
+    const restoring = inbox.restore(removed!);
+    held.release();
+
+    expect(await merging).toBe(true);
+    await (await restoring)!.written;
+    expect(await storedTexts(store)).toEqual(['N', 'A', 'B*']);
+  });
+});

@@ -24,6 +24,16 @@ interface Edit<T> {
   readonly result: T;
 }
 
+/** A deleted message and where it stood, so that it can be put back there. */
+export interface RemovedMessage {
+  readonly message: CMessage;
+  /** Its index in the list it was removed from. */
+  readonly at: number;
+  /** The ids of the messages just before and just after it, when there were any. */
+  readonly after: string | undefined;
+  readonly before: string | undefined;
+}
+
 /**
  * The inbox: the stored message list under "data-mess", shared by every tab of the app.
  * Every reading and rewriting of it (a poll answer's merge, a read mark, a deletion, the
@@ -94,11 +104,38 @@ export class InboxService {
     });
   }
 
-  /** Removes the stored message with this id, if there is one. */
-  deleteMessage(id: string): Promise<InboxChange | null> {
-    return this.change((list) => {
+  /** Removes the stored message with this id, if there is one, and tells what was removed. */
+  async deleteMessage(id: string): Promise<(InboxChange & { removed?: RemovedMessage }) | null> {
+    let removed: RemovedMessage | undefined;
+    const change = await this.change((list) => {
       const at = list.findIndex((message) => message.Id() === id);
-      return at === -1 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+      const message = list[at];
+      if (message === undefined) {
+        return list;
+      }
+      removed = { message, at, after: list[at - 1]?.Id(), before: list[at + 1]?.Id() };
+      return [...list.slice(0, at), ...list.slice(at + 1)];
+    });
+    return change === null ? null : { ...change, removed };
+  }
+
+  /**
+   * Puts a deleted message back where it stood in the list as it is stored now, which may
+   * have changed meanwhile: before the message that followed it, else after the one that
+   * preceded it, else at its old index. A message with its id or its text already stored
+   * is not added again.
+   */
+  restore(removed: RemovedMessage): Promise<InboxChange | null> {
+    return this.change((list) => {
+      const { message } = removed;
+      if (list.some((m) => m.Id() === message.Id() || m.Body() === message.Body())) {
+        return list;
+      }
+      const next = list.findIndex((m) => m.Id() === removed.before);
+      const previous = list.findIndex((m) => m.Id() === removed.after);
+      const at =
+        next !== -1 ? next : previous !== -1 ? previous + 1 : Math.min(removed.at, list.length);
+      return [...list.slice(0, at), message, ...list.slice(at)];
     });
   }
 

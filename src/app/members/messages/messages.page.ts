@@ -1,24 +1,36 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CMessage } from '../../CLs/CMessage';
+import { focusControl, focusHeading } from '../../focus/screen-focus';
 import { AlertService } from '../../platform/alert.service';
-import { InboxChange, InboxService } from '../../services/inbox.service';
+import { InboxChange, InboxService, RemovedMessage } from '../../services/inbox.service';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
 
 /**
  * Messages: the inbox, newest first. Opening a message shows its text and marks it read;
- * the close icon deletes it. The list is reloaded when the screen is created and whenever
- * the poller reports unread mail; after a read mark or a deletion it follows the stored list.
+ * the close icon deletes it, and a short toast offers to undo that. The list is reloaded
+ * when the screen is created and whenever the poller reports unread mail; after a read mark,
+ * a deletion or an undo it follows the stored list.
  */
 @Component({
   selector: 'app-messages',
@@ -36,12 +48,19 @@ import { WatermarkComponent } from '../frame/watermark.component';
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.scss',
 })
-export class MessagesPage extends MemberPage {
+export class MessagesPage extends MemberPage implements ViewWillLeave {
   private readonly inbox = inject(InboxService);
   private readonly alerts = inject(AlertService);
+  private readonly toastController = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   protected readonly hasIndicator = false;
 
   protected readonly mess = signal<readonly CMessage[]>([]);
+  /** Whether the stored list has been read once, so an empty inbox can say so. */
+  protected readonly listed = signal(false);
+
+  private undoToast: HTMLIonToastElement | undefined;
 
   constructor() {
     super();
@@ -54,6 +73,7 @@ export class MessagesPage extends MemberPage {
   private async initmodel(): Promise<void> {
     try {
       this.mess.set(await this.inbox.list());
+      this.listed.set(true);
     } catch {
       // Store failures are not reported.
     }
@@ -74,9 +94,28 @@ export class MessagesPage extends MemberPage {
     return this.follow(this.inbox.markRead(id));
   }
 
-  /** Deletes at once, without confirmation. */
+  /**
+   * Deletes at once, without confirmation. Focus moves on to the row that took the deleted
+   * one's place, and a toast offers, for about five seconds, to put the message back.
+   */
   protected deleteclick(id: string): Promise<void> {
-    return this.follow(this.inbox.deleteMessage(id));
+    return this.follow(this.inbox.deleteMessage(id), ({ removed }) => {
+      if (removed !== undefined) {
+        this.focusRow(removed.at);
+        void this.offerUndo(removed);
+      }
+    });
+  }
+
+  /** Puts a deleted message back at its place in the inbox as it is stored now. */
+  private undo(removed: RemovedMessage): Promise<void> {
+    return this.follow(this.inbox.restore(removed), ({ list }) =>
+      this.focusRow(list.findIndex((message) => message.Id() === removed.message.Id())),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    void this.undoToast?.dismiss();
   }
 
   protected onMessUpdated(hasUnread: boolean): void {
@@ -85,17 +124,51 @@ export class MessagesPage extends MemberPage {
     }
   }
 
-  /** Shows the list as the change left it in the store; completes when it has been written. */
-  private async follow(change: Promise<InboxChange | null>): Promise<void> {
+  /**
+   * Shows the list as the change left it in the store, then runs `shown` on the change;
+   * completes when the list has been written. A change dropped for a logout shows nothing.
+   */
+  private async follow<T extends InboxChange>(
+    change: Promise<T | null>,
+    shown?: (change: T) => void,
+  ): Promise<void> {
     try {
       const changed = await change;
       if (changed === null) {
         return;
       }
       this.mess.set(changed.list);
+      shown?.(changed);
       await changed.written;
     } catch {
       // Store failures are not reported.
     }
+  }
+
+  private async offerUndo(removed: RemovedMessage): Promise<void> {
+    void this.undoToast?.dismiss();
+    const toast = await this.toastController.create({
+      message: 'Message deleted',
+      duration: 5000,
+      buttons: [{ text: 'Undo', handler: () => void this.undo(removed) }],
+    });
+    this.undoToast = toast;
+    await toast.present();
+  }
+
+  /** Once the list is drawn, focuses the row at this index, the last one, or the heading. */
+  private focusRow(at: number): void {
+    afterNextRender(
+      () => {
+        const rows = this.host.querySelectorAll('.inbox > *');
+        const row = rows[Math.min(Math.max(at, 0), rows.length - 1)];
+        if (row === undefined) {
+          focusHeading(this.host);
+        } else {
+          focusControl(row.querySelector('button, ion-button'));
+        }
+      },
+      { injector: this.injector },
+    );
   }
 }

@@ -14,6 +14,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 import { CMessage } from '../../CLs/CMessage';
@@ -49,7 +51,10 @@ import {
 } from './cards-near-screen';
 import { CardGrid } from './card-grid';
 
-/** Contacts: the organisation's directory as a grid of cards to call, text or mail. */
+/**
+ * Contacts: the organisation's directory as a grid of cards to call, text or mail. Pulling
+ * the grid down loads the directory again, as the screen's creation does.
+ */
 @Component({
   selector: 'app-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +63,8 @@ import { CardGrid } from './card-grid';
     IonHeader,
     IonContent,
     IonProgressBar,
+    IonRefresher,
+    IonRefresherContent,
     IonIcon,
     PageHeaderComponent,
     WatermarkComponent,
@@ -78,6 +85,13 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected readonly items = signal<readonly ContactItem[]>([]);
   protected readonly isv = signal(true);
   private isoc: CardGrid | undefined;
+  /** Whether a directory, fresh or cached, has been shown, so an empty one can say so. */
+  protected readonly listed = signal(false);
+  /** Whether the cards come from the saved copy after a failed load, until a load succeeds. */
+  protected readonly savedCopy = signal(false);
+
+  /** The load under way; a pull while it runs waits for it rather than starting another. */
+  private loading: Promise<void> | undefined;
 
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
   private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
@@ -116,7 +130,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
         this.initTiles();
       }
     });
-    this.loadDirectory();
+    void this.startLoad();
   }
 
   ngOnInit(): void {
@@ -147,6 +161,12 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   /** The name of a card's dial control: what it does, then the lines it shows. */
   protected callLabel(item: ContactItem): string {
     return `Call ${item.title}, ${item.phone} ${item.option}`.trim();
+  }
+
+  /** Pull to refresh: the pull ends when the load it started, or the one running, ends. */
+  protected refresh(event: CustomEvent): void {
+    const refresher = event.target as HTMLIonRefresherElement;
+    void this.startLoad().then(() => refresher.complete());
   }
 
   /** Follows scrolling and resizing with the cards drawn. */
@@ -209,16 +229,23 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     this.followSharedFlag();
   }
 
-  private loadDirectory(): void {
-    this.store.get(TOKEN_KEY).then(
+  private startLoad(): Promise<void> {
+    this.loading ??= this.loadDirectory().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  /** One directory load; completes when it has ended, its cards shown or its cache read. */
+  private loadDirectory(): Promise<void> {
+    return this.store.get(TOKEN_KEY).then(
       (code) => {
         if (typeof code === 'string' && code !== '') {
           this.sd.key = code;
-          this.api.getJson(directoryRequest(this.settings.directoryBaseUrl, code)).then(
+          return this.api.getJson(directoryRequest(this.settings.directoryBaseUrl, code)).then(
             (answer) => this.onDirectory(code, answer),
             (failure: RequestFailure) => this.onDirectoryFailure(code, failure),
           );
         }
+        return undefined;
       },
       () => undefined,
     );
@@ -228,11 +255,12 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
    * Shows the answer in a task after the one that received it, and caches it in a third:
    * reading, drawing and copying a large directory into the store each take a while, and
    * the page stays responsive between them. An answer whose code is no longer in use is
-   * neither shown nor cached.
+   * neither shown nor cached. Completes once the answer has been shown (or dropped).
    */
-  private onDirectory(code: string, answer: unknown): void {
-    this.whileCurrent(code, () => {
+  private onDirectory(code: string, answer: unknown): Promise<void> {
+    return this.whileCurrent(code, () => {
       this.isv.set(false);
+      this.savedCopy.set(false);
       this.showDirectory(code, answer);
       this.layoutIfCreated();
       this.whileCurrent(code, () =>
@@ -243,24 +271,31 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     });
   }
 
-  /** Runs `work` in a task of its own, if the code is still the one in use then. */
-  private whileCurrent(code: string, work: () => unknown): void {
-    setTimeout(() => {
-      if (this.sd.key === code) {
-        work();
-      }
-    });
+  /**
+   * Runs `work` in a task of its own, if the code is still the one in use then; completes
+   * after that task.
+   */
+  private whileCurrent(code: string, work: () => unknown): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        if (this.sd.key === code) {
+          work();
+        }
+        resolve();
+      }),
+    );
   }
 
-  private onDirectoryFailure(code: string, failure: RequestFailure): void {
+  private onDirectoryFailure(code: string, failure: RequestFailure): Promise<void> | undefined {
     if (this.sd.key !== code) {
-      return;
+      return undefined;
     }
     void this.presentAlert(JSON.stringify(failure) + JSON.stringify(failure.message));
     this.isv.set(false);
-    this.store.get(DATA_KEY).then(
+    return this.store.get(DATA_KEY).then(
       (cached) => {
         if (cached !== null && cached !== undefined && this.sd.key === code) {
+          this.savedCopy.set(true);
           this.showDirectory(code, cached);
           this.layoutIfCreated();
         }
@@ -269,9 +304,11 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     );
   }
 
+  /** Shows a directory's cards in place of those shown before (none, but after a pull). */
   private showDirectory(code: string, answer: unknown): void {
     const { contacts, ticket } = readDirectory(answer);
-    this.items.update((items) => [...items, ...contacts]);
+    this.items.set(contacts);
+    this.listed.set(true);
     if (ticket !== undefined) {
       this.applyTicket(code, ticket);
     }

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { PHONE, WIDE, choose, contactCards, shown, signIn } from './member-screens';
+import { accessibilityFindings } from './support/axe';
+import { iconContrasts } from './support/contrast';
+import { expect, seedStore, test } from './support';
+
+const CODE = 'DEMO-2026';
+
+const SIZES = [
+  { size: 'phone', viewport: PHONE },
+  { size: 'wide', viewport: WIDE },
+];
+
+/** Waits until no screen or menu is moving, so axe sees what a member sees. */
+async function still(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page-invisible, .menu-content-open.menu-animating')).toHaveCount(
+    0,
+  );
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+async function expectClean(page: Page, state: string): Promise<void> {
+  await still(page);
+  expect.soft(await accessibilityFindings(page), state).toEqual([]);
+}
+
+const message = (index: number, text: string, isread: boolean) => ({
+  id: `00000000-0000-4000-8000-00000000000${index}`,
+  title: CODE,
+  message: text,
+  show: true,
+  isread,
+  pushdate: new Date(Date.UTC(2026, 11, 20 - index, 9, 30)),
+});
+
+const INBOX = [
+  message(0, 'Canteen closed on Friday', false),
+  message(1, 'Fire drill on Thursday at 10:30', true),
+  message(2, 'Lift B is out of order until Monday', true),
+];
+
+for (const { size, viewport } of SIZES) {
+  test.describe(`axe finds nothing but the fixed scale (${size})`, () => {
+    test.use({ viewport });
+
+    test('Login, Open Ticket with a ticket, the menu', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('app-startpage')).toBeVisible();
+      await expectClean(page, 'Login');
+
+      await signIn(page, CODE);
+      await expect(contactCards(page)).toHaveCount(15);
+      await choose(page, 'Open Ticket');
+      await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
+      await expectClean(page, 'Open Ticket with a ticket');
+
+      if (size === 'phone') {
+        await shown(page, 'app-docdetail').locator('ion-menu-button').click();
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+        await expectClean(page, 'the open menu');
+      }
+    });
+
+    test('the failure alert, Contacts with nothing cached, Open Ticket without a ticket', async ({
+      page,
+      control,
+    }) => {
+      await control.fault('directory', { status: 503 });
+      await page.goto('/');
+      await signIn(page, CODE);
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectClean(page, 'the failure alert');
+      await page.locator('ion-alert .alert-button').click();
+      await expectClean(page, 'Contacts, nothing cached');
+
+      await seedStore(page, { 'auth-token': CODE });
+      await control.fault('directory', { hold: true });
+      await page.goto('/');
+      await choose(page, 'Open Ticket');
+      await expect(shown(page, 'app-docdetail')).toBeVisible();
+      await expectClean(page, 'Open Ticket without a ticket');
+    });
+
+    test('Messages empty, unread and read, and the message alert', async ({ page }) => {
+      await seedStore(page, { 'auth-token': CODE, 'data-mess': [] });
+      await page.goto('/');
+      await choose(page, 'Messages');
+      await expect(shown(page, 'app-messages')).toBeVisible();
+      await expectClean(page, 'Messages, empty');
+
+      await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
+      await page.goto('/');
+      await choose(page, 'Messages');
+      const rows = shown(page, 'app-messages').locator('ion-item.message');
+      await expect(rows).toHaveCount(3);
+      await expectClean(page, 'Messages, unread and read');
+
+      await rows.first().locator('.body').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectClean(page, 'the message alert');
+      await page.locator('ion-alert .alert-button').click();
+      await expect(rows.first()).not.toHaveClass(/unread/);
+      await expectClean(page, 'Messages, all read');
+
+      await rows.first().getByLabel('Delete message').click();
+      await expect(page.locator('ion-toast')).toContainText('Message deleted');
+      await expectClean(page, 'the toast of a deletion');
+    });
+  });
+}
+
+/** Icons are graphics a member must make out: 3:1 against their ground at least. */
+for (const { size, viewport } of SIZES) {
+  test.describe(`icons (${size})`, () => {
+    test.use({ viewport });
+
+    test('every icon stands out from its ground', async ({ page }) => {
+      const expectVisible = async (state: string, least: number) => {
+        await still(page);
+        const icons = await iconContrasts(page);
+        expect(icons.length, `${state}: icons found`).toBeGreaterThan(least);
+        expect
+          .soft(
+            icons.filter((icon) => icon.ratio < 3),
+            state,
+          )
+          .toEqual([]);
+      };
+      await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
+      await page.goto('/');
+      await expect(contactCards(page)).toHaveCount(15);
+      await expectVisible('Contacts', 1);
+      await choose(page, 'Messages');
+      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(3);
+      await expectVisible('Messages', 3);
+      if (size === 'phone') {
+        await shown(page, 'app-messages').locator('ion-menu-button').click();
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+        await expectVisible('the open menu', 3);
+      }
+    });
+  });
+}

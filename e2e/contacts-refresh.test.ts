@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import {
+  DIRECTORY_PATH,
+  PHONE,
+  WIDE,
+  answersHandled,
+  cardTitles,
+  contactCards,
+  shown,
+  signIn,
+} from './member-screens';
+import { type Control, expect, test } from './support';
+
+const CODE = 'DEMO-2026';
+const SAVED_COPY = 'Saved copy: the directory could not be reached';
+
+const contacts = (page: Page) => shown(page, 'app-list');
+/** The line stays readable, though an open alert hides the screen from screen readers. */
+const savedCopyLine = (page: Page) => contacts(page).locator('.saved-copy[role="status"]');
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+/** Drags the grid down from its top with a finger, as a member pulls a list to refresh it. */
+async function pull(page: Page): Promise<void> {
+  // The refresher follows fingers once it has set itself up and the screen stands still.
+  await expect(contacts(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  const box = (await contacts(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y: box.y + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  for (let y = 30; y <= 330; y += 15) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(20); // a finger's pace: one move a frame
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+async function directoryRequests(control: Control): Promise<number> {
+  return (await control.requests('directory')).length;
+}
+
+async function openContacts(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, CODE);
+  await expect(contactCards(page)).toHaveCount(15);
+  await answersHandled(page, DIRECTORY_PATH, 1);
+}
+
+const SIZES = [
+  { size: 'phone', viewport: PHONE },
+  { size: 'wide', viewport: WIDE },
+];
+
+for (const { size, viewport } of SIZES) {
+  test.describe(`pulling Contacts down (${size})`, () => {
+    test.use({ viewport });
+
+    test('loads the directory again and shows the new answer in place of the old cards', async ({
+      page,
+      control,
+    }) => {
+      await openContacts(page);
+      const directory = {
+        contact: [{ employeename: 'Ada Quill', companytitle: 'Archivist', phone: '+4411' }],
+      };
+      await control.setDirectory(CODE, JSON.stringify(directory));
+      await pull(page);
+      await expect(cardTitles(page)).toHaveText(['Ada Quill']);
+      expect(await directoryRequests(control)).toBe(2);
+      await expect(contacts(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(savedCopyLine(page)).toHaveText('');
+    });
+
+    test('failing, shows the alert and the saved copy, which says so until a load succeeds', async ({
+      page,
+      control,
+    }) => {
+      await openContacts(page);
+      await expect(savedCopyLine(page)).toHaveText('');
+      await control.fault('directory', { status: 503 });
+      await pull(page);
+      await expect(alertBox(page)).toBeVisible();
+      await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('Subtitle');
+      await expect(savedCopyLine(page)).toHaveText(SAVED_COPY);
+      await expect(contactCards(page)).toHaveCount(15);
+      await alertBox(page).locator('.alert-button').click();
+      await expect(alertBox(page)).toHaveCount(0);
+
+      await control.clearFault('directory');
+      await pull(page);
+      await expect(savedCopyLine(page)).toHaveText('');
+      await expect(contactCards(page)).toHaveCount(15);
+      expect(await directoryRequests(control)).toBe(3);
+    });
+
+    test('while a load is held starts no second one, and ends with the held load', async ({
+      page,
+      control,
+    }) => {
+      await openContacts(page);
+      await control.fault('directory', { hold: true });
+      await pull(page);
+      await expect.poll(() => directoryRequests(control)).toBe(2);
+      const refresher = contacts(page).locator('ion-refresher');
+      await expect(refresher).toHaveClass(/refresher-refreshing/);
+      await pull(page);
+      await page.waitForTimeout(300);
+      expect(await directoryRequests(control)).toBe(2);
+
+      await control.setDirectory(CODE, JSON.stringify({ contact: [] }));
+      expect(await control.release('directory')).toBe(1);
+      await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+      await expect(contacts(page).getByText('No contacts in the directory')).toBeVisible();
+      await expect(contactCards(page)).toHaveCount(0);
+      expect(await directoryRequests(control)).toBe(2);
+    });
+  });
+}
+
+test.use({ viewport: PHONE });
+
+test('a pull while the first load of the screen is held starts no second load', async ({
+  page,
+  control,
+}) => {
+  await control.fault('directory', { hold: true });
+  await page.goto('/');
+  await signIn(page, CODE);
+  await expect.poll(() => directoryRequests(control)).toBe(1);
+  await pull(page);
+  const refresher = contacts(page).locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await page.waitForTimeout(300);
+  expect(await directoryRequests(control)).toBe(1);
+  await control.clearFault('directory');
+  await expect(contactCards(page)).toHaveCount(15);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  expect(await directoryRequests(control)).toBe(1);
+});
+
+test('the saved copy says so from the first load, and an empty directory says it is empty', async ({
+  page,
+  control,
+}) => {
+  await openContacts(page);
+  await control.fault('directory', { status: 503 });
+  await page.reload();
+  await expect(alertBox(page)).toBeVisible();
+  await expect(savedCopyLine(page)).toHaveText(SAVED_COPY);
+  await expect(contacts(page).getByText('No contacts in the directory')).toHaveCount(0);
+  await alertBox(page).locator('.alert-button').click();
+
+  await control.clearFault('directory');
+  await control.setDirectory(CODE, JSON.stringify({ contact: [] }));
+  await page.reload();
+  await expect(contacts(page).getByText('No contacts in the directory')).toBeVisible();
+  await expect(savedCopyLine(page)).toHaveText('');
+});

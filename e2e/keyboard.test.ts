@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+import { PHONE, WIDE, choose, contactCards, shown } from './member-screens';
+import { expect, seedStore, test } from './support';
+
+const CODE = 'DEMO-2026';
+
+const SIZES = [
+  { size: 'phone', viewport: PHONE },
+  { size: 'wide', viewport: WIDE },
+];
+
+/**
+ * What has keyboard focus, as "tag: name": the focused element of the document (an Ionic
+ * host when focus lies in its shadow root), named by its label or its text.
+ */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) {
+      return 'nothing';
+    }
+    const native = element.shadowRoot?.activeElement;
+    const name =
+      element.getAttribute('aria-label') ??
+      native?.getAttribute('aria-label') ??
+      element.textContent?.trim() ??
+      '';
+    return `${element.tagName.toLowerCase()}: ${name}`;
+  });
+}
+
+const heading = (title: string) => `ion-title: ${title}`;
+
+/** Focuses a control as Tab would: an Ionic button's native control inside its host. */
+async function focus(control: Locator): Promise<void> {
+  await control.evaluate((element) =>
+    (
+      element.shadowRoot?.querySelector<HTMLElement>('button, a') ?? (element as HTMLElement)
+    ).focus(),
+  );
+}
+
+/** Waits until no screen is moving in or out and the menu over the content has closed. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page-invisible, .menu-content-open')).toHaveCount(0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+const message = (id: string, text: string) => ({
+  id,
+  title: CODE,
+  message: text,
+  show: true,
+  isread: false,
+  pushdate: new Date(Date.UTC(2026, 11, 20, 9, 30)),
+});
+
+for (const { size, viewport } of SIZES) {
+  test.describe(`by keyboard alone (${size})`, () => {
+    test.use({ viewport });
+
+    test('signing in, then each new screen starts at its heading', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('app-startpage')).toBeVisible();
+      await settled(page);
+      await expect.poll(() => focused(page)).toBe(heading('Login'));
+
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focused(page)).toBe('input: Enter Code');
+      await page.keyboard.type(CODE);
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focused(page)).toBe('ion-button: Login');
+      await page.keyboard.press('Enter');
+      await expect(contactCards(page)).toHaveCount(15);
+      await expect.poll(() => focused(page)).toBe(heading('Contacts'));
+
+      await focus(shown(page, 'app-list').locator('ion-button.indicator'));
+      await page.keyboard.press('Enter');
+      await expect(shown(page, 'app-messages')).toBeVisible();
+      await expect.poll(() => focused(page)).toBe(heading('Messages'));
+
+      await settled(page);
+      await focus(shown(page, 'app-messages').locator('ion-button.back'));
+      await page.keyboard.press('Enter');
+      await expect(shown(page, 'app-list')).toBeVisible();
+      await expect.poll(() => focused(page)).toBe(heading('Contacts'));
+
+      await choose(page, 'Open Ticket');
+      await expect(shown(page, 'app-docdetail')).toBeVisible();
+      await expect.poll(() => focused(page)).toBe(heading('Open Ticket'));
+    });
+
+    test('after a deletion focus moves to the next row, at last to the heading', async ({
+      page,
+    }) => {
+      const inbox = [message('a', 'First'), message('b', 'Second'), message('c', 'Third')];
+      await seedStore(page, { 'auth-token': CODE, 'data-mess': inbox });
+      await page.goto('/');
+      await choose(page, 'Messages');
+      const rows = shown(page, 'app-messages').locator('ion-item.message');
+      await expect(rows).toHaveCount(3);
+      await settled(page);
+      const deleteRow = async (index: number) => {
+        await focus(rows.nth(index).locator('ion-button.delete'));
+        await page.keyboard.press('Enter');
+      };
+
+      await deleteRow(1);
+      await expect(rows).toHaveCount(2);
+      await expect.poll(() => focused(page)).toBe('button: Third');
+      await deleteRow(1);
+      await expect(rows).toHaveCount(1);
+      await expect.poll(() => focused(page)).toBe('button: First');
+      await deleteRow(0);
+      await expect(rows).toHaveCount(0);
+      await expect.poll(() => focused(page)).toBe(heading('Messages'));
+    });
+  });
+}
+
+test.describe('the menu on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('keeps focus inside while open and gives it back to the menu button', async ({ page }) => {
+    await seedStore(page, { 'auth-token': CODE });
+    await page.goto('/');
+    await expect(contactCards(page)).toHaveCount(15);
+    await settled(page);
+    await focus(shown(page, 'app-list').locator('ion-menu-button'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect.poll(() => focused(page)).toBe('ion-item: Contacts');
+
+    const walk: string[] = [];
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('Tab');
+      walk.push(await focused(page));
+    }
+    expect(walk).toEqual(
+      ['Open Ticket', 'Messages', 'LogOut', 'Contacts', 'Open Ticket'].map((e) => `ion-item: ${e}`),
+    );
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('ion-item: LogOut');
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect.poll(() => focused(page)).toBe('ion-menu-button: menu');
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('ion-item: Contacts');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'app-docdetail')).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect.poll(() => focused(page)).toBe(heading('Open Ticket'));
+  });
+});

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { PHONE, choose, contactCards, shown, signIn } from './member-screens';
+import { controlBoxes, overlaps, tooSmall } from './support/targets';
+import { expect, test } from './support';
+
+const CODE = 'DEMO-2026';
+
+test.use({ viewport: PHONE });
+
+/** Waits until no screen moves in or out and the menu over the content, if any, stands. */
+async function still(page: Page, menuOpen = false): Promise<void> {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  if (!menuOpen) {
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  }
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}
+
+/** Waits until nothing moves, then checks every control's box on the page as it stands. */
+async function expectFingerSized(page: Page, state: string): Promise<void> {
+  await still(page, state.includes('menu'));
+  const boxes = await controlBoxes(page);
+  expect(boxes.length, `${state}: controls found`).toBeGreaterThan(0);
+  expect.soft(tooSmall(boxes), `${state}: controls under 44x44`).toEqual([]);
+  expect.soft(overlaps(boxes), `${state}: overlapping controls`).toEqual([]);
+}
+
+const READ = 'assets/img/iconfinder_read.png';
+const LOGO = 'assets/img/logo.png';
+
+/**
+ * Where the header's pictures stood before their controls grew to a finger's size, as x, y,
+ * width and height: they are drawn exactly there still.
+ */
+const CONTACTS_PICTURES = { [READ]: [58, 12, 32, 32], [LOGO]: [250, 13, 150, 30] };
+const TICKET_PICTURES = { [READ]: [106, 12, 32, 32], [LOGO]: [252, 13, 150, 30] };
+
+/** Where the header's pictures are drawn, rounded to whole pixels. */
+async function headerPictures(page: Page): Promise<Record<string, number[] | undefined>> {
+  return shown(page, 'app-list')
+    .or(shown(page, 'app-docdetail'))
+    .or(shown(page, 'app-messages'))
+    .locator('ion-header img')
+    .evaluateAll((images) =>
+      Object.fromEntries(
+        images.map((image) => {
+          const { x, y, width, height } = image.getBoundingClientRect();
+          return [image.getAttribute('src') ?? '', [x, y, width, height].map(Math.round)];
+        }),
+      ),
+    );
+}
+
+test.describe('every control is at least 44 by 44 and none overlaps another', () => {
+  test('on Login, Open Ticket, the open menu and an alert', async ({ page, control }) => {
+    await page.goto('/');
+    await expect(page.locator('app-startpage')).toBeVisible();
+    await expectFingerSized(page, 'Login');
+
+    await signIn(page, CODE);
+    await expect(contactCards(page)).toHaveCount(15);
+    await still(page);
+    expect(await headerPictures(page)).toEqual(CONTACTS_PICTURES);
+
+    await choose(page, 'Open Ticket');
+    await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
+    await expectFingerSized(page, 'Open Ticket');
+    expect(await headerPictures(page)).toEqual(TICKET_PICTURES);
+
+    await shown(page, 'app-docdetail').locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expectFingerSized(page, 'the open menu');
+    await page.keyboard.press('Escape');
+
+    await control.fault('directory', { status: 503 });
+    await page.reload();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectFingerSized(page, 'the failure alert');
+  });
+});
