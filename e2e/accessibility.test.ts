@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { PHONE, WIDE, choose, contactCards, shown, signIn } from './member-screens';
 import { accessibilityFindings } from './support/axe';
 import { iconContrasts } from './support/contrast';
-import { expect, seedStore, test } from './support';
+import { type Control, expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
 
@@ -81,6 +81,29 @@ for (const { size, viewport } of SIZES) {
       await expectClean(page, 'Open Ticket without a ticket');
     });
 
+    test('Contacts live with every phone and e-mail form, from the saved copy, and empty', async ({
+      page,
+      control,
+    }) => {
+      await page.goto('/');
+      await signIn(page, CODE);
+      await expect(contactCards(page)).toHaveCount(15);
+      await expectClean(page, 'Contacts, live');
+
+      await control.fault('directory', { status: 503 });
+      await page.reload();
+      await page.locator('ion-alert .alert-button').click();
+      await expect(contactCards(page)).toHaveCount(15);
+      await expect(shown(page, 'app-list').locator('.saved-copy')).not.toBeEmpty();
+      await expectClean(page, 'Contacts, from the saved copy');
+
+      await emptyDirectory(control);
+      await control.clearFault('directory');
+      await page.reload();
+      await expect(shown(page, 'app-list').locator('ion-progress-bar')).toHaveCount(0);
+      await expectClean(page, 'Contacts, empty directory');
+    });
+
     test('Messages empty, unread and read, and the message alert', async ({ page }) => {
       await seedStore(page, { 'auth-token': CODE, 'data-mess': [] });
       await page.goto('/');
@@ -140,4 +163,8 @@ for (const { size, viewport } of SIZES) {
       }
     });
   });
+}
+
+async function emptyDirectory(control: Control): Promise<void> {
+  await control.setDirectory(CODE, JSON.stringify({ contact: [], ticket: [] }));
 }

@@ -351,18 +351,20 @@ test.describe('on a phone', () => {
       10,
       'mail icon from the bottom',
     );
-    // Each picture sits in a touch area of at least 44 x 44 inside its card; the touch areas
-    // and the dial control do not overlap.
+    // Each picture sits in a touch area of at least 44 x 44 inside its card. The dial control
+    // reaches down to the card's bottom, a finger high itself, and the two touch areas, apart
+    // from each other, lie over its corners.
     for (const [area, picture] of [
       [smsArea, sms],
       [mailArea, mail],
     ] as const) {
       expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
       expect(within(picture, area) && within(area, cardBox)).toBe(true);
+      expect(within(area, body)).toBe(true);
     }
-    expect(overlap(smsArea, mailArea) || overlap(smsArea, body) || overlap(mailArea, body)).toBe(
-      false,
-    );
+    expect(body.height).toBeGreaterThanOrEqual(44);
+    expectNear(body.y + body.height, cardBox.y + cardBox.height, 'dial control to the bottom');
+    expect(overlap(smsArea, mailArea)).toBe(false);
     await expect(mailIcon(card).locator('ion-icon')).toHaveAttribute('name', 'mail');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PHONE, WIDE, choose, contactCards, shown } from './member-screens';
-import { expect, seedStore, test } from './support';
+import { expect, handedLinks, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
 
@@ -88,6 +88,27 @@ for (const { size, viewport } of SIZES) {
       await choose(page, 'Open Ticket');
       await expect(shown(page, 'app-docdetail')).toBeVisible();
       await expect.poll(() => focused(page)).toBe(heading('Open Ticket'));
+    });
+
+    test('a card with a number calls by Enter and by Space; one without is no control', async ({
+      page,
+    }) => {
+      await seedStore(page, { 'auth-token': CODE });
+      await page.goto('/');
+      await expect(contactCards(page)).toHaveCount(15);
+      const withNumber = contactCards(page).filter({ hasText: 'Amara Okafor' });
+      const body = withNumber.getByRole('button', { name: /^Call / });
+      await expect(body).toHaveAccessibleName(/\+442079460100/);
+      await body.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Space');
+      await expect
+        .poll(async () => (await handedLinks(page)).map((link) => link.url))
+        .toEqual(['tel:+442079460100', 'tel:+442079460100']);
+
+      const withoutNumber = contactCards(page).filter({ hasText: 'Rafael Ortega' });
+      await expect(withoutNumber.getByRole('button')).toHaveCount(0);
+      await expect(withoutNumber.locator('[tabindex]:not([tabindex="-1"])')).toHaveCount(0);
     });
 
     test('after a deletion focus moves to the next row, at last to the heading', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PHONE, choose, contactCards, shown, signIn } from './member-screens';
 import { controlBoxes, overlaps, tooSmall } from './support/targets';
-import { expect, test } from './support';
+import { expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
 
@@ -76,5 +76,12 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
     await page.reload();
     await expect(page.locator('ion-alert')).toBeVisible();
     await expectFingerSized(page, 'the failure alert');
+  });
+
+  test('on Contacts, with every card form of the demo directory', async ({ page }) => {
+    await seedStore(page, { 'auth-token': CODE });
+    await page.goto('/');
+    await expect(contactCards(page)).toHaveCount(15);
+    await expectFingerSized(page, 'Contacts');
   });
 });

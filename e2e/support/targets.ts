@@ -7,6 +7,8 @@ export interface Box {
   y: number;
   width: number;
   height: number;
+  /** Its z-index (0 for auto): a control wholly inside another and above it lies over it. */
+  layer: number;
 }
 
 /**
@@ -49,20 +51,37 @@ export async function controlBoxes(page: Page): Promise<Box[]> {
           native?.getAttribute('aria-label') ??
           element.textContent?.trim().slice(0, 30) ??
           '';
-        return { control: `${element.tagName.toLowerCase()} "${label}"`, x, y, width, height };
+        const layer = Number.parseInt(getComputedStyle(element).zIndex, 10) || 0;
+        const control = `${element.tagName.toLowerCase()} "${label}"`;
+        return { control, x, y, width, height, layer };
       })
       .filter((box) => box.width > 0 && box.height > 0);
   });
 }
 
-/** Pairs of boxes that share more than a hair's breadth of area. */
+/** Whether `inner` lies wholly inside `outer`'s box and is drawn above it. */
+function liesOver(inner: Box, outer: Box): boolean {
+  return (
+    inner.layer > outer.layer &&
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  );
+}
+
+/**
+ * Pairs of neighbouring boxes that share more than a hair's breadth of area. A control laid
+ * over another one (a card's SMS and mail pictures over its body) is no neighbour of it: the
+ * upper one takes the taps within its box.
+ */
 export function overlaps(boxes: Box[]): string[] {
   const found: string[] = [];
   boxes.forEach((a, i) => {
     for (const b of boxes.slice(i + 1)) {
       const across = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
       const down = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-      if (across > 0.5 && down > 0.5) {
+      if (across > 0.5 && down > 0.5 && !liesOver(a, b) && !liesOver(b, a)) {
         found.push(`${a.control} and ${b.control}`);
       }
     }
