@@ -26,6 +26,8 @@ async function openContacts(page: Page, count: number): Promise<void> {
   await page.goto('/');
   await signIn(page, 'DEMO-2026');
   await expect(contactCards(page).first()).toBeVisible();
+  // Contacts has come in once focus is on its heading.
+  await expect(shown(page, 'app-list').locator('ion-title')).toBeFocused();
 }
 
 const scroller = (page: Page) =>
