@@ -1,5 +1,5 @@
 /** A failure as the log holds it: never an access code, never a server's own words. */
-export interface LoggedFailure {
+interface LoggedFailure {
   readonly name: string;
   readonly message: string;
 }

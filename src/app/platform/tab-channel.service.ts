@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { APP_SETTINGS } from '../app-settings';
 
 /** What one tab of the app tells the others, which share its store. */
-export type TabNews = 'signed-in' | 'signed-out' | 'inbox-changed';
+type TabNews = 'signed-in' | 'signed-out' | 'inbox-changed';
 
 const NEWS: readonly TabNews[] = ['signed-in', 'signed-out', 'inbox-changed'];
 
