@@ -56,6 +56,13 @@ export function installProbe(options: ProbeOptions): void {
 
   /** On screen: laid out, inside the viewport, not hidden nor fully transparent. */
   const onScreen = (element: Element): boolean => {
+    // The cheap checks first: measuring the box makes the page lay itself out.
+    if (element.closest('.ion-page-invisible, .ion-page-hidden') !== null) {
+      return false;
+    }
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return false;
+    }
     const box = element.getBoundingClientRect();
     return (
       box.width > 0 &&
@@ -63,9 +70,7 @@ export function installProbe(options: ProbeOptions): void {
       box.bottom > 0 &&
       box.right > 0 &&
       box.top < innerHeight &&
-      box.left < innerWidth &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      element.closest('.ion-page-invisible, .ion-page-hidden') === null
+      box.left < innerWidth
     );
   };
 
