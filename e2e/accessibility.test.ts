@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, choose, contactCards, shown, signIn } from './member-screens';
+import { SIZES, choose, contactCards, shown, signIn, standingStill } from './member-screens';
 import { accessibilityFindings } from './support/axe';
 import { iconContrasts } from './support/contrast';
 import { type Control, expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
 
-const SIZES = [
-  { size: 'phone', viewport: PHONE },
-  { size: 'wide', viewport: WIDE },
-];
-
-/** Waits until no screen or menu is moving, so axe sees what a member sees. */
-async function still(page: Page): Promise<void> {
-  await expect(page.locator('.ion-page-invisible, .menu-content-open.menu-animating')).toHaveCount(
-    0,
-  );
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
-
 async function expectClean(page: Page, state: string): Promise<void> {
-  await still(page);
+  await standingStill(page, { menuOpen: state.includes('menu') });
   expect.soft(await accessibilityFindings(page), state).toEqual([]);
 }
 
@@ -139,7 +126,7 @@ for (const { size, viewport } of SIZES) {
 
     test('every icon stands out from its ground', async ({ page }) => {
       const expectVisible = async (state: string, least: number) => {
-        await still(page);
+        await standingStill(page, { menuOpen: state.includes('menu') });
         const icons = await iconContrasts(page);
         expect(icons.length, `${state}: icons found`).toBeGreaterThan(least);
         expect

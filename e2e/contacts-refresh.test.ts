@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 import {
   DIRECTORY_PATH,
   PHONE,
-  WIDE,
+  SIZES,
   answersHandled,
   cardTitles,
   contactCards,
   shown,
   signIn,
+  standingStill,
 } from './member-screens';
 import { type Control, expect, test } from './support';
 
@@ -23,7 +24,7 @@ const alertBox = (page: Page) => page.locator('ion-alert');
 async function pull(page: Page): Promise<void> {
   // The refresher follows fingers once it has set itself up and the screen stands still.
   await expect(contacts(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await standingStill(page);
   const box = (await contacts(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
@@ -47,11 +48,6 @@ async function openContacts(page: Page): Promise<void> {
   await expect(contactCards(page)).toHaveCount(15);
   await answersHandled(page, DIRECTORY_PATH, 1);
 }
-
-const SIZES = [
-  { size: 'phone', viewport: PHONE },
-  { size: 'wide', viewport: WIDE },
-];
 
 for (const { size, viewport } of SIZES) {
   test.describe(`pulling Contacts down (${size})`, () => {

@@ -1,13 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { PHONE, WIDE, choose, contactCards, shown } from './member-screens';
+import { PHONE, SIZES, choose, contactCards, shown, standingStill } from './member-screens';
 import { expect, handedLinks, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
-
-const SIZES = [
-  { size: 'phone', viewport: PHONE },
-  { size: 'wide', viewport: WIDE },
-];
 
 /**
  * What has keyboard focus, as "tag: name": the focused element of the document (an Ionic
@@ -40,12 +35,6 @@ async function focus(control: Locator): Promise<void> {
   );
 }
 
-/** Waits until no screen is moving in or out and the menu over the content has closed. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.ion-page-invisible, .menu-content-open')).toHaveCount(0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
-
 const message = (id: string, text: string) => ({
   id,
   title: CODE,
@@ -62,7 +51,7 @@ for (const { size, viewport } of SIZES) {
     test('signing in, then each new screen starts at its heading', async ({ page }) => {
       await page.goto('/');
       await expect(page.locator('app-startpage')).toBeVisible();
-      await settled(page);
+      await standingStill(page);
       await expect.poll(() => focused(page)).toBe(heading('Login'));
 
       await page.keyboard.press('Tab');
@@ -79,7 +68,7 @@ for (const { size, viewport } of SIZES) {
       await expect(shown(page, 'app-messages')).toBeVisible();
       await expect.poll(() => focused(page)).toBe(heading('Messages'));
 
-      await settled(page);
+      await standingStill(page);
       await focus(shown(page, 'app-messages').locator('ion-button.back'));
       await page.keyboard.press('Enter');
       await expect(shown(page, 'app-list')).toBeVisible();
@@ -120,7 +109,7 @@ for (const { size, viewport } of SIZES) {
       await choose(page, 'Messages');
       const rows = shown(page, 'app-messages').locator('ion-item.message');
       await expect(rows).toHaveCount(3);
-      await settled(page);
+      await standingStill(page);
       const deleteRow = async (index: number) => {
         await focus(rows.nth(index).locator('ion-button.delete'));
         await page.keyboard.press('Enter');
@@ -146,7 +135,7 @@ test.describe('the menu on a phone', () => {
     await seedStore(page, { 'auth-token': CODE });
     await page.goto('/');
     await expect(contactCards(page)).toHaveCount(15);
-    await settled(page);
+    await standingStill(page);
     await focus(shown(page, 'app-list').locator('ion-menu-button'));
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -7,6 +7,12 @@ export const WIDE = { width: 1280, height: 800 };
 /** A phone, where the side menu opens over the content from the menu button. */
 export const PHONE = { width: 412, height: 915 };
 
+/** The two sizes a member meets the app at. */
+export const SIZES = [
+  { size: 'phone', viewport: PHONE },
+  { size: 'wide', viewport: WIDE },
+] as const;
+
 /** Below this width the side menu is hidden until the menu button opens it. */
 const SPLIT_PANE_MIN_WIDTH = 768;
 
@@ -113,4 +119,16 @@ export async function shownTexts(page: Page): Promise<string[]> {
           (getComputedStyle(body).fontWeight === '200' ? '*' : ''),
       ),
     );
+}
+
+/**
+ * Waits until no screen moves in or out, the menu over the content has gone (unless it is
+ * meant to stay open) and no animation runs, so a check sees what a member sees.
+ */
+export async function standingStill(page: Page, { menuOpen = false } = {}): Promise<void> {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  if (!menuOpen) {
+    await expect(page.locator('.menu-content-open')).toHaveCount(0);
+  }
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }

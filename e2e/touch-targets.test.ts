@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, choose, contactCards, shown, signIn } from './member-screens';
+import { PHONE, choose, contactCards, shown, signIn, standingStill } from './member-screens';
 import { controlBoxes, overlaps, tooSmall } from './support/targets';
 import { expect, seedStore, test } from './support';
 
@@ -7,18 +7,9 @@ const CODE = 'DEMO-2026';
 
 test.use({ viewport: PHONE });
 
-/** Waits until no screen moves in or out and the menu over the content, if any, stands. */
-async function still(page: Page, menuOpen = false): Promise<void> {
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  if (!menuOpen) {
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  }
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
-
 /** Waits until nothing moves, then checks every control's box on the page as it stands. */
 async function expectFingerSized(page: Page, state: string): Promise<void> {
-  await still(page, state.includes('menu'));
+  await standingStill(page, { menuOpen: state.includes('menu') });
   const boxes = await controlBoxes(page);
   expect(boxes.length, `${state}: controls found`).toBeGreaterThan(0);
   expect.soft(tooSmall(boxes), `${state}: controls under 44x44`).toEqual([]);
@@ -59,7 +50,7 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
 
     await signIn(page, CODE);
     await expect(contactCards(page)).toHaveCount(15);
-    await still(page);
+    await standingStill(page);
     expect(await headerPictures(page)).toEqual(CONTACTS_PICTURES);
 
     await choose(page, 'Open Ticket');

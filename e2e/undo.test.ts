@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, choose, shown } from './member-screens';
+import { PHONE, SIZES, choose, shown } from './member-screens';
 import { expect, passMinute, readKey, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -47,11 +47,6 @@ async function deleteSecond(page: Page): Promise<void> {
   await expect(rows(page)).toHaveCount(2);
   await expect(toast(page)).toContainText('Message deleted');
 }
-
-const SIZES = [
-  { size: 'phone', viewport: PHONE },
-  { size: 'wide', viewport: WIDE },
-];
 
 for (const { size, viewport } of SIZES) {
   test.describe(`undoing a deletion (${size})`, () => {
