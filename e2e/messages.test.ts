@@ -324,9 +324,9 @@ test.describe('the Messages screen', () => {
     const first = rows(page).first();
     const date = await first.locator('.date').boundingBox();
     const close = await first.locator('ion-button.delete ion-icon').boundingBox();
-    const closeButton = await first.locator('ion-button.delete').boundingBox();
-    expect(Math.round((closeButton?.x ?? 0) - ((date?.x ?? 0) + (date?.width ?? 0)))).toBe(20);
-    expect(close?.x ?? 0).toBeGreaterThan(date?.x ?? 0);
+    // The 20 px gap, then the close control's 6 px padding before its icon; the control's
+    // touch area reaches into the gap without moving the icon.
+    expect(Math.round((close?.x ?? 0) - ((date?.x ?? 0) + (date?.width ?? 0)))).toBe(26);
     await expect(first.locator('.date')).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
 
     await messagesScreen(page).locator('ion-button.back').click();

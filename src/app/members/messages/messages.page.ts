@@ -4,6 +4,7 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -12,7 +13,10 @@ import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -25,6 +29,12 @@ import { InboxChange, InboxService, RemovedMessage } from '../../services/inbox.
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
+
+/**
+ * Rows drawn at first, and added each time scrolling nears the end of those drawn: more than
+ * a screen holds, so a long inbox opens at once and costs only what has been scrolled to.
+ */
+const ROWS_PER_PAGE = 50;
 
 /**
  * Messages: the inbox, newest first. Opening a message shows its text and marks it read;
@@ -42,6 +52,8 @@ import { WatermarkComponent } from '../frame/watermark.component';
     IonItem,
     IonButton,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     PageHeaderComponent,
     WatermarkComponent,
   ],
@@ -62,11 +74,22 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
 
   private undoToast: HTMLIonToastElement | undefined;
 
+  /** How many rows of `mess` are drawn. */
+  private readonly drawn = signal(ROWS_PER_PAGE);
+  protected readonly rows = computed(() => this.mess().slice(0, this.drawn()));
+  protected readonly allDrawn = computed(() => this.drawn() >= this.mess().length);
+
   constructor() {
     super();
     addIcons({ close });
     void this.initmodel();
     this.inbox.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.initmodel());
+  }
+
+  /** Draws the next rows once scrolling nears the end of those drawn. */
+  protected drawMore(event: InfiniteScrollCustomEvent): void {
+    this.drawn.update((count) => count + ROWS_PER_PAGE);
+    void event.target.complete();
   }
 
   /** Replaces the shown list by the stored one; a failed read leaves it as it was. */

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { PHONE, choose, contactCards, messageRows, shown } from './member-screens';
+import { expect, seedStore, test } from './support';
+
+/** A stored inbox of `count` messages, newest first; every third is unread. */
+function storedInbox(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `id-${index}`,
+    title: 'DEMO-2026',
+    message: `Notice ${index + 1}`,
+    show: true,
+    isread: index % 3 !== 0,
+    pushdate: new Date(Date.UTC(2026, 10, 1 + (index % 28), 9)),
+  }));
+}
+
+async function openInbox(page: Page, count: number): Promise<void> {
+  await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': storedInbox(count) });
+  await page.goto('/');
+  await expect(contactCards(page).first()).toBeVisible();
+  await choose(page, 'Messages');
+  await expect(messageRows(page).first()).toBeVisible();
+}
+
+const scrollToEnd = (page: Page) =>
+  shown(page, 'app-messages')
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+
+test.use({ viewport: PHONE });
+
+test.describe('a long inbox', () => {
+  test('opens with its newest rows; scrolling on reaches every message, in order', async ({
+    page,
+  }) => {
+    const count = 230;
+    await openInbox(page, count);
+    const drawn = await messageRows(page).count();
+    expect(drawn).toBeLessThan(count);
+    const last = messageRows(page).filter({ hasText: `Notice ${count}` });
+    await expect(async () => {
+      await scrollToEnd(page);
+      await expect(last).toBeInViewport({ timeout: 200 });
+    }).toPass();
+    await expect(messageRows(page).locator('.body')).toHaveText(
+      Array.from({ length: count }, (_, index) => `Notice ${index + 1}`),
+    );
+  });
+
+  test('Tab goes on past the rows drawn first', async ({ page }) => {
+    await openInbox(page, 120);
+    const drawn = await messageRows(page).count();
+    await messageRows(page).first().locator('.body').focus();
+    // Each row has two tab stops: its text and its delete control.
+    for (let step = 1; step <= 2 * drawn + 2; step++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(
+      `Notice ${drawn + 2}`,
+    );
+  });
+});
+
+test.describe('a row as a member meets it', () => {
+  test('unread rows say so; the delete control is a 44 x 44 target around its icon', async ({
+    page,
+  }) => {
+    await openInbox(page, 3);
+    const bodies = messageRows(page).locator('.body');
+    await expect(bodies.nth(0)).toHaveAccessibleDescription('Unread');
+    await expect(bodies.nth(1)).toHaveAccessibleDescription('');
+    await expect(bodies.nth(0)).toHaveAccessibleName('Notice 1');
+
+    const remove = messageRows(page).first().locator('ion-button.delete');
+    const target = (await remove.boundingBox())!;
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+    const icon = (await remove.locator('ion-icon').boundingBox())!;
+    expect(icon.x).toBeGreaterThanOrEqual(target.x);
+    expect(icon.x + icon.width).toBeLessThanOrEqual(target.x + target.width);
+    // The next row's targets start below this one's.
+    const next = (await messageRows(page).nth(1).locator('ion-button.delete').boundingBox())!;
+    expect(next.y).toBeGreaterThanOrEqual(target.y + target.height);
+  });
+});
