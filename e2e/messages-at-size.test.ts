@@ -20,6 +20,8 @@ async function openInbox(page: Page, count: number): Promise<void> {
   await expect(contactCards(page).first()).toBeVisible();
   await choose(page, 'Messages');
   await expect(messageRows(page).first()).toBeVisible();
+  // Messages has come in once focus is on its heading.
+  await expect(shown(page, 'app-messages').locator('ion-title')).toBeFocused();
 }
 
 const scrollToEnd = (page: Page) =>

@@ -31,8 +31,9 @@ import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
 
 /**
- * Rows drawn at first, and added each time scrolling nears the end of those drawn: more than
- * a screen holds, so a long inbox opens at once and costs only what has been scrolled to.
+ * Rows drawn at first, and added each time scrolling comes within a screen of the last drawn
+ * (early enough that Tab never runs out of rows): more than a screen holds, so a long inbox
+ * opens at once and costs only what has been scrolled to.
  */
 const ROWS_PER_PAGE = 50;
 
@@ -86,7 +87,7 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     this.inbox.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.initmodel());
   }
 
-  /** Draws the next rows once scrolling nears the end of those drawn. */
+  /** Draws the next rows once scrolling comes near the last drawn. */
   protected drawMore(event: InfiniteScrollCustomEvent): void {
     this.drawn.update((count) => count + ROWS_PER_PAGE);
     void event.target.complete();
