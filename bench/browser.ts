@@ -41,7 +41,7 @@ interface TraceEvent {
 }
 
 /** Main-thread tasks of the page's renderer between two of its performance marks. */
-export interface TaskWindow {
+interface TaskWindow {
   /** The longest task that overlaps the window, in milliseconds. */
   readonly longestMs: number;
   /** The window's length, from the first mark to the second, in milliseconds. */
@@ -51,7 +51,7 @@ export interface TaskWindow {
 const CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'];
 
 /** The longest main-thread task of the page between the marks `start` and `end` of a trace. */
-export function tasksBetween(trace: Buffer, start: string, end: string): TaskWindow {
+function tasksBetween(trace: Buffer, start: string, end: string): TaskWindow {
   const parsed = JSON.parse(trace.toString('utf8')) as
     { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);

@@ -261,7 +261,7 @@ const EMAIL_FORMS: readonly ((local: string, next: () => number) => string | nul
   () => undefined,
 ];
 
-export interface DirectoryContact {
+interface DirectoryContact {
   id: number;
   employeename: string;
   companytitle: string;
@@ -340,7 +340,7 @@ const NOTICES = [
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** One stored inbox entry, in the form the app writes it under "data-mess". */
-export interface StoredMessage {
+interface StoredMessage {
   id: string;
   title: string;
   message: string;

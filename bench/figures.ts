@@ -1,6 +1,6 @@
 /** The figures of a run, the targets they are held to, and how a figure is judged. */
 
-export type Unit = 'ms' | 'MiB' | 'KiB' | 'files' | 'check';
+type Unit = 'ms' | 'MiB' | 'KiB' | 'files' | 'check';
 
 export type Target =
   /** The app's figure at most `max` times the floor's. */
@@ -24,7 +24,7 @@ export interface Figure {
   readonly samples: { readonly app: readonly number[]; readonly floor: readonly number[] };
 }
 
-export type Verdict = 'pass' | 'fail' | 'missing' | 'info';
+type Verdict = 'pass' | 'fail' | 'missing' | 'info';
 
 export function median(values: readonly number[]): number | null {
   if (values.length === 0) {

@@ -4,7 +4,7 @@
  * as an init script, so everything it uses is defined inside `installFloor`.
  */
 
-export interface Floor {
+interface Floor {
   /** Asks the directory at `url` and draws every card of its answer at once. */
   contacts(url: string): void;
   /** Puts a "Messages" button on the page that draws every stored message as a row. */

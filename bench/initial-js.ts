@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export interface InitialJs {
+interface InitialJs {
   readonly files: number;
   readonly rawKiB: number;
   readonly gzipKiB: number;

@@ -4,7 +4,6 @@
  * Cards and rows are found by their stable hooks, `[data-contact]` and `[data-message]`.
  */
 
-export const CARD = '[data-contact]';
 export const ROW = '[data-message]';
 
 /** Times in milliseconds of the page's clock (`performance.now()`). */
@@ -13,7 +12,7 @@ export interface CardTimes {
   readonly lastAt: number;
 }
 
-export interface BenchProbe {
+interface BenchProbe {
   /** When the last click reached the page. */
   readonly clickAt: () => number | undefined;
   /** When the answer from an address containing `part` was complete. */
@@ -38,7 +37,7 @@ declare global {
   }
 }
 
-export interface ProbeOptions {
+interface ProbeOptions {
   /** Watch from the document's start for a text field that can be typed into. */
   readonly watchInput: boolean;
 }

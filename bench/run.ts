@@ -9,7 +9,7 @@ import { initialJs } from './initial-js';
 import { type MessagesSample, measureMessages } from './messages';
 import { serveSite } from './site';
 
-export interface BenchOptions {
+interface BenchOptions {
   /** The production build to measure. */
   readonly appDir: string;
   /** Runs of every measurement; each figure is their median. */
@@ -20,7 +20,7 @@ export interface BenchOptions {
   readonly log: (line: string) => void;
 }
 
-export interface Machine {
+interface Machine {
   readonly cpu: string;
   readonly cores: number;
   readonly memoryGiB: number;

@@ -40,7 +40,7 @@ function held(): HeldAnswer & { wait: Promise<void>; ask(): void } {
   return { asked, wait, ask, release };
 }
 
-export interface Servers {
+interface Servers {
   /** The directory answer; held until released when `holdDirectory` was set. */
   readonly directory: HeldAnswer;
   /** What the next polls answer; null means "no message". */

@@ -10,7 +10,7 @@ import {
   signIn,
   standingStill,
 } from './member-screens';
-import { type Control, expect, test } from './support';
+import { type Control, expect, test, waitToSeeNothingHappen } from './support';
 
 const CODE = 'DEMO-2026';
 const SAVED_COPY = 'Saved copy: the directory could not be reached';
@@ -103,7 +103,7 @@ for (const { size, viewport } of SIZES) {
       const refresher = contacts(page).locator('ion-refresher');
       await expect(refresher).toHaveClass(/refresher-refreshing/);
       await pull(page);
-      await page.waitForTimeout(300);
+      await waitToSeeNothingHappen(page);
       expect(await directoryRequests(control)).toBe(2);
 
       await control.setDirectory(CODE, JSON.stringify({ contact: [] }));
@@ -129,7 +129,7 @@ test('a pull while the first load of the screen is held starts no second load', 
   await pull(page);
   const refresher = contacts(page).locator('ion-refresher');
   await expect(refresher).toHaveClass(/refresher-refreshing/);
-  await page.waitForTimeout(300);
+  await waitToSeeNothingHappen(page);
   expect(await directoryRequests(control)).toBe(1);
   await control.clearFault('directory');
   await expect(contactCards(page)).toHaveCount(15);

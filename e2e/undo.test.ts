@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PHONE, SIZES, choose, shown } from './member-screens';
-import { expect, passMinute, readKey, seedStore, test } from './support';
+import { expect, passMinute, readKey, seedStore, test, waitToSeeNothingHappen } from './support';
 
 const CODE = 'DEMO-2026';
 
@@ -93,7 +93,7 @@ for (const { size, viewport } of SIZES) {
       await expect(undoButton(page)).toBeVisible();
       await page.clock.fastForward(1200);
       await expect(toast(page)).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await waitToSeeNothingHappen(page);
       expect(await inboxTexts(page)).toEqual([INBOX[0]!.message, INBOX[2]!.message]);
       await expect(rows(page)).toHaveCount(2);
     });

@@ -11,7 +11,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const KEPT = new Set(['meta-viewport']);
 
 /** One finding, readable in a failed test's message. */
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string | null | undefined;
   targets: string[];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export interface IconContrast {
+interface IconContrast {
   icon: string;
   ratio: number;
 }

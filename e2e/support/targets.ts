@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export interface Box {
+interface Box {
   /** What the control is, for a failed test's message. */
   control: string;
   x: number;

@@ -5,7 +5,7 @@ import config from '../../capacitor.config';
  * file's text (null when the file is missing) into the text it must have, and leaves a file that
  * already holds the setting unchanged, so the same rules both apply the settings and check them.
  */
-export interface NativeSetting {
+interface NativeSetting {
   readonly file: string;
   readonly what: string;
   readonly apply: (text: string | null) => string;
@@ -150,7 +150,7 @@ export const NATIVE_SETTINGS: readonly NativeSetting[] = [
 ];
 
 /** A place where a native project must carry the app id or name of capacitor.config.ts. */
-export interface IdentityCheck {
+interface IdentityCheck {
   readonly file: string;
   readonly what: string;
   /** Every value the file gives for it; all must be `expected`, and there must be one at least. */
