@@ -104,6 +104,9 @@ for (const { size, viewport } of SIZES) {
       const rows = shown(page, 'app-messages').locator('ion-item.message');
       await expect(rows).toHaveCount(3);
       await expectClean(page, 'Messages, unread and read');
+      // An unread row says so to a screen reader, not by its weight and dot alone.
+      await expect(rows.nth(0).locator('.body')).toHaveAccessibleDescription('Unread');
+      await expect(rows.nth(1).locator('.body')).toHaveAccessibleDescription('');
 
       await rows.first().locator('.body').click();
       await expect(page.locator('ion-alert')).toBeVisible();

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHONE, choose, contactCards, shown, signIn, standingStill } from './member-screens';
+import {
+  PHONE,
+  choose,
+  contactCards,
+  messageRows,
+  shown,
+  signIn,
+  standingStill,
+} from './member-screens';
 import { controlBoxes, overlaps, tooSmall } from './support/targets';
 import { expect, seedStore, test } from './support';
 
@@ -42,6 +50,11 @@ async function headerPictures(page: Page): Promise<Record<string, number[] | und
     );
 }
 
+const INBOX = [
+  { id: 'a', title: CODE, message: 'Fire drill on Thursday', show: true, isread: false },
+  { id: 'b', title: CODE, message: 'Lift B', show: true, isread: true },
+].map((message) => ({ ...message, pushdate: new Date(Date.UTC(2026, 11, 20)) }));
+
 test.describe('every control is at least 44 by 44 and none overlaps another', () => {
   test('on Login, Open Ticket, the open menu and an alert', async ({ page, control }) => {
     await page.goto('/');
@@ -74,5 +87,25 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
     await page.goto('/');
     await expect(contactCards(page)).toHaveCount(15);
     await expectFingerSized(page, 'Contacts');
+  });
+
+  test('on Messages, its alert and the toast of a deletion', async ({ page }) => {
+    await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
+    await page.goto('/');
+    await choose(page, 'Messages');
+    const rows = messageRows(page);
+    await expect(rows).toHaveCount(2);
+    await expectFingerSized(page, 'Messages');
+    expect(await headerPictures(page)).toEqual({ [LOGO]: TICKET_PICTURES[LOGO] });
+
+    await rows.first().locator('.body').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expectFingerSized(page, 'the message alert');
+    await page.locator('ion-alert .alert-button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await rows.first().getByLabel('Delete message').click();
+    await expect(page.locator('ion-toast')).toContainText('Message deleted');
+    await expectFingerSized(page, 'the toast of a deletion');
   });
 });
