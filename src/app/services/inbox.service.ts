@@ -169,8 +169,8 @@ export class InboxService {
    * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code and
    * the list; when the code is the one the change is for, it applies the edit and writes its
    * list, holding the turn until the write has completed. The promise settles as soon as the
-   * list to write is known, with the write's completion in `written`; it is null when the
-   * stored code differs, and fails when the reads failed.
+   * write has been started, with its completion in `written`; it is null when the stored code
+   * differs, and fails when the reads failed.
    */
   private rewrite<T>(
     code: string | undefined,
@@ -191,19 +191,18 @@ export class InboxService {
           resolve({ list: [], result, written: Promise.resolve() });
           return;
         }
-        const written = this.write(list);
+        // Storing copies every record (the store's structured clone), as much work as reading
+        // them: it runs in a task of its own, after the one that read and edited the list, so
+        // neither holds the page for long. The change is told once its write has been started,
+        // so what reads the store after that sees it; the turn holds the lock until the write
+        // completes. The records are stored as they are: the clone keeps their six fields.
+        await nextTask();
+        const written = this.store.set(MESS_KEY, list);
         resolve({ list, result, written });
         await written;
         this.tabs.tell('inbox-changed');
       }).catch(reject);
     });
-  }
-
-  private write(list: CMessage[]): Promise<void> {
-    return this.store.set(
-      MESS_KEY,
-      list.map((message) => ({ ...message })),
-    );
   }
 
   /** A turn that holds the inbox lock of all tabs, after every earlier turn of this tab. */
@@ -215,4 +214,9 @@ export class InboxService {
 /** The stored list read into records, or null when no list is stored. */
 function readList(stored: unknown): CMessage[] | null {
   return Array.isArray(stored) ? stored.map((element) => CMessage.fromStored(element)) : null;
+}
+
+/** Completes in a later task, once the browser has had the chance to draw and handle input. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
