@@ -53,8 +53,23 @@ export class CMessage {
 
   /** The local calendar date of receipt in the device locale's numeric form; empty when unknown. */
   PushDate(): string {
-    return this.pushdate === null ? '' : this.pushdate.toLocaleDateString();
+    return this.pushdate === null ? '' : localDate().format(this.pushdate);
   }
+}
+
+let localDateFormat: { readonly format: Intl.DateTimeFormat; readonly offset: number } | undefined;
+
+/**
+ * The device locale's numeric date in its zone, as `toLocaleDateString` writes it. Building
+ * the formatter is most of that cost, so every row shares one, built again when the device's
+ * zone has moved (a journey across zones with the app open).
+ */
+function localDate(): Intl.DateTimeFormat {
+  const offset = new Date().getTimezoneOffset();
+  if (localDateFormat?.offset !== offset) {
+    localDateFormat = { format: new Intl.DateTimeFormat(), offset };
+  }
+  return localDateFormat.format;
 }
 
 /** ISO 8601 date-time text, as JSON writes a date: 2026-03-14T21:30:00.000Z and its variants. */

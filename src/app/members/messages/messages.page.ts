@@ -38,6 +38,14 @@ import { WatermarkComponent } from '../frame/watermark.component';
 const ROWS_PER_PAGE = 50;
 
 /**
+ * The rows asked for are drawn a slice a frame, so no frame holds the page for long: a few
+ * with the frame that shows the list as it comes in (that frame also lays out the screen),
+ * then this many a frame.
+ */
+const FIRST_SLICE = 4;
+const SLICE = 8;
+
+/**
  * Messages: the inbox, newest first. Opening a message shows its text and marks it read;
  * the close icon deletes it, and a short toast offers to undo that. The list is reloaded
  * when the screen is created and whenever the poller reports unread mail; after a read mark,
@@ -75,10 +83,16 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
 
   private undoToast: HTMLIonToastElement | undefined;
 
-  /** How many rows of `mess` are drawn. */
-  private readonly drawn = signal(ROWS_PER_PAGE);
+  /**
+   * How many rows of `mess` are asked for: a page, then a page more each time scrolling
+   * nears the end.
+   */
+  private readonly wanted = signal(ROWS_PER_PAGE);
+  /** How many rows of `mess` are drawn, a slice a frame up to `wanted`. */
+  private readonly drawn = signal(FIRST_SLICE);
+  private growing = false;
   protected readonly rows = computed(() => this.mess().slice(0, this.drawn()));
-  protected readonly allDrawn = computed(() => this.drawn() >= this.mess().length);
+  protected readonly allDrawn = computed(() => this.wanted() >= this.mess().length);
 
   constructor() {
     super();
@@ -89,8 +103,26 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
 
   /** Draws the next rows once scrolling comes near the last drawn. */
   protected drawMore(event: InfiniteScrollCustomEvent): void {
-    this.drawn.update((count) => count + ROWS_PER_PAGE);
+    this.wanted.update((count) => count + ROWS_PER_PAGE);
+    this.growTowardsWanted();
     void event.target.complete();
+  }
+
+  /** After the next frame, draws one more slice while fewer rows are drawn than asked for. */
+  private growTowardsWanted(): void {
+    if (this.growing) {
+      return;
+    }
+    this.growing = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.growing = false;
+        if (this.drawn() < Math.min(this.wanted(), this.mess().length)) {
+          this.drawn.update((count) => Math.min(count + SLICE, this.wanted()));
+          this.growTowardsWanted();
+        }
+      }),
+    );
   }
 
   /** Replaces the shown list by the stored one; a failed read leaves it as it was. */
@@ -98,6 +130,7 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     try {
       this.mess.set(await this.inbox.list());
       this.listed.set(true);
+      this.growTowardsWanted();
     } catch {
       // Store failures are not reported.
     }
