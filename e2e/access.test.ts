@@ -80,8 +80,9 @@ test.describe('signing in and out', () => {
 
     await choose(page, 'LogOut');
     await expect(page).toHaveURL(/\/startpage$/);
-    await expect(loginScreen(page)).toBeVisible();
+    // The screens left behind stay in the page until the new Login has come in.
     await expect(screensInHistory(page)).toHaveCount(1);
+    await expect(loginScreen(page)).toBeVisible();
     await expect.poll(() => keys(page)).toEqual([]);
 
     await page.reload();
@@ -103,6 +104,7 @@ test.describe('signing in and out', () => {
     await signIn(page, 'DEMO-2026');
     await expect(cardTitles(page)).toHaveCount(15);
     await choose(page, 'LogOut');
+    await expect(screensInHistory(page)).toHaveCount(1);
     await expect(loginScreen(page)).toBeVisible();
 
     await signIn(page, 'NORTH 7');
