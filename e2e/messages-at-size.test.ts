@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PHONE, choose, contactCards, messageRows, shown } from './member-screens';
-import { expect, seedStore, test } from './support';
+import { expect, seedStore, settled, test } from './support';
 
 /** A stored inbox of `count` messages, newest first; every third is unread. */
 function storedInbox(count: number) {
@@ -22,6 +22,19 @@ async function openInbox(page: Page, count: number): Promise<void> {
   await expect(messageRows(page).first()).toBeVisible();
   // Messages has come in once focus is on its heading.
   await expect(shown(page, 'app-messages').locator('ion-title')).toBeFocused();
+}
+
+/** How many rows the screen has drawn, once its first rows have all come in (a slice a frame). */
+async function drawnRows(page: Page): Promise<number> {
+  let before = -1;
+  let now = await messageRows(page).count();
+  while (now !== before) {
+    await settled(page);
+    await settled(page);
+    before = now;
+    now = await messageRows(page).count();
+  }
+  return now;
 }
 
 const scrollToEnd = (page: Page) =>
@@ -56,7 +69,7 @@ test.describe('a long inbox', () => {
 
   test('Tab goes on past the rows drawn first', async ({ page }) => {
     await openInbox(page, 120);
-    const drawn = await messageRows(page).count();
+    const drawn = await drawnRows(page);
     await messageRows(page).first().locator('.body').focus();
     // Each row has two tab stops: its text and its delete control.
     for (let step = 1; step <= 2 * drawn + 2; step++) {
