@@ -84,11 +84,20 @@ for (const { size, viewport } of SIZES) {
       page,
     }) => {
       await openMessages(page);
+      await page.evaluate(() =>
+        document.addEventListener(
+          'ionToastDidPresent',
+          () => (document.body.dataset['toast'] = 'in'),
+          {
+            once: true,
+          },
+        ),
+      );
       await deleteSecond(page);
       await expect(undoButton(page)).toBeVisible();
       // The five seconds run from when the toast has come in, which its animation takes a
       // moment of real time to do; the page's clock runs on meanwhile.
-      await page.waitForTimeout(600);
+      await expect(page.locator('body')).toHaveAttribute('data-toast', 'in');
       await page.clock.fastForward(3800);
       await expect(undoButton(page)).toBeVisible();
       await page.clock.fastForward(1200);
