@@ -1,17 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { systemAlert } from '../platform/system-alert';
 import { AuthenticationService } from '../services/authentication.service';
+
+// The code field is Ionic's input element itself, read through its form: the Angular wrapper
+// and its value accessor would bring Angular's forms package into the start of the app.
+defineInput();
 
 const CODE_NOT_STORED =
   'Your code could not be saved on this device, so you are not signed in. ' +
@@ -22,7 +25,6 @@ const CODE_NOT_STORED =
   selector: 'app-startpage',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -31,9 +33,9 @@ const CODE_NOT_STORED =
     IonItem,
     IonLabel,
     IonText,
-    IonInput,
     IonButton,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './startpage.page.html',
   styleUrl: './startpage.page.scss',
 })
@@ -44,8 +46,8 @@ export class StartpagePage {
    * Hands the code, exactly as typed, to the sign-in; an empty field does nothing. A code the
    * phone cannot store leaves the member here, told why.
    */
-  protected login(form: NgForm): void {
-    const code: unknown = form.value?.code;
+  protected login(form: HTMLFormElement): void {
+    const code = new FormData(form).get('code');
     if (typeof code !== 'string' || code === '') {
       return;
     }
