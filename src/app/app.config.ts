@@ -6,7 +6,7 @@ import {
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { provideAppUpdates } from './platform/app-updates.service';
+import { provideAppUpdates } from './platform/provide-app-updates';
 import { Singleton } from './CLs/Mch';
 import { provideIonic } from './provide-ionic';
 

@@ -42,6 +42,7 @@ function setUp(enabled = true) {
   const reload = vi.fn();
   TestBed.configureTestingModule({
     providers: [
+      AppUpdates,
       { provide: SwUpdate, useValue: worker },
       { provide: ToastController, useValue: toasts },
       { provide: RELOAD_PAGE, useValue: reload },

@@ -1,12 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  EnvironmentProviders,
+  APP_INITIALIZER,
+  EnvironmentInjector,
   Injectable,
   InjectionToken,
   Injector,
+  createEnvironmentInjector,
   inject,
   isDevMode,
-  provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 import {
   SwUpdate,
@@ -31,7 +33,7 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
  * "Reload". The app never reloads on its own; a member in the middle of something finishes it.
  * The worker checks for a new version at each start of the app and when it is shown again.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
@@ -71,15 +73,26 @@ export class AppUpdates {
 }
 
 /**
- * The service worker of the web app, which keeps the app's own files for use without a network,
- * and the offer of new versions. The native shells carry their files with them: no worker there.
+ * Registers the service worker of the web app, which keeps the app's own files for use without
+ * a network, and starts the offer of new versions. The native shells carry their files with
+ * them: no worker there. The worker and the offer get an injector of their own, beside the
+ * app's, and the worker library's own registration runs in it.
  */
-export function provideAppUpdates(): EnvironmentProviders[] {
-  return [
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
-    provideAppInitializer(() => inject(AppUpdates).start()),
-  ];
+export function startAppUpdates(app: EnvironmentInjector): void {
+  const worker = createEnvironmentInjector(
+    [
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+        registrationStrategy: 'registerImmediately',
+      }),
+      AppUpdates,
+    ],
+    app,
+  );
+  runInInjectionContext(worker, () => {
+    for (const register of worker.get(APP_INITIALIZER)) {
+      void register();
+    }
+  });
+  worker.get(AppUpdates).start();
 }
