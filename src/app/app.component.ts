@@ -26,7 +26,6 @@ import { Platform } from '@ionic/angular/platform';
 import { attach, logOut, mail, person } from 'ionicons/icons';
 import { MenuFocusDirective } from './focus/menu-focus.directive';
 import { focusHeading, shownScreen } from './focus/screen-focus';
-import { NativeShell } from './platform/native-shell.service';
 import { AuthenticationService } from './services/authentication.service';
 
 /** One row of the side menu. */
@@ -63,7 +62,6 @@ interface MenuEntry {
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
-  private readonly nativeShell = inject(NativeShell);
   private readonly authService = inject(AuthenticationService);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
@@ -104,9 +102,13 @@ export class AppComponent {
   }
 
   private initializeApp(): void {
+    // The status bar and splash screen plugins come once the platform is ready, in a file of their own.
     void this.platform.ready().then(async () => {
-      await this.nativeShell.setDefaultStatusBar();
-      await this.nativeShell.hideSplash();
+      const shell = this.injector.get(
+        (await import('./platform/native-shell.service')).NativeShell,
+      );
+      await shell.setDefaultStatusBar();
+      await shell.hideSplash();
     });
     this.authService.signedOutElsewhere.subscribe(() => {
       this.logoutRequested = true;
