@@ -1,10 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Singleton } from '../CLs/Mch';
 import { AppStore } from '../platform/app-store.service';
 import { TabChannel } from '../platform/tab-channel.service';
-import { InboxService } from './inbox.service';
 import { DATA_KEY, TOKEN_KEY } from '../lib/contract';
 
 /**
@@ -16,7 +15,7 @@ import { DATA_KEY, TOKEN_KEY } from '../lib/contract';
 export class AuthenticationService {
   private readonly store = inject(AppStore);
   private readonly sd = inject(Singleton);
-  private readonly inbox = inject(InboxService);
+  private readonly injector = inject(Injector);
   private readonly tabs = inject(TabChannel);
 
   readonly authenticationState = new BehaviorSubject<boolean>(false);
@@ -63,10 +62,12 @@ export class AuthenticationService {
 
   /**
    * Removes the code; once it is gone, clears the code in use, signs out and removes the
-   * cached directory and the inbox. No tab writes the inbox for the old code in between.
+   * cached directory and the inbox. No tab writes the inbox for the old code in between. The
+   * inbox's code is not needed before a logout, nor on the way to the first screen.
    */
-  logout(): Promise<void> {
-    return this.inbox.signOut(
+  async logout(): Promise<void> {
+    const { InboxService } = await import('./inbox.service');
+    return this.injector.get(InboxService).signOut(
       () => this.store.remove(TOKEN_KEY),
       () => {
         this.afterCodeRemoved();
