@@ -120,6 +120,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The side menu's host is Ionic's menu element, which has to stand right in the split pane:
+    // the component is named by an attribute of that element.
+    files: ['src/app/menu/side-menu.component.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+    },
+  },
+  {
     // Capacitor names its plugins' settings after the plugins.
     files: ['capacitor.config.ts'],
     rules: {

@@ -3,62 +3,25 @@ import {
   Component,
   DOCUMENT,
   Injector,
+  ViewContainerRef,
   inject,
-  signal,
+  viewChild,
 } from '@angular/core';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { attach, logOut, mail, person } from 'ionicons/icons';
-import { MenuFocusDirective } from './focus/menu-focus.directive';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { AuthenticationService } from './services/authentication.service';
-
-/** One row of the side menu. */
-interface MenuEntry {
-  readonly title: string;
-  readonly url?: string;
-  readonly icon: string;
-}
 
 /** The root of the app: start-up, the side menu and the content area beside it. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    RouterLink,
-    IonRouterLink,
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    MenuFocusDirective,
-  ],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -68,8 +31,8 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly doc = inject(DOCUMENT);
 
-  /** The address of the screen shown, so its menu entry stands out. */
-  protected readonly currentUrl = signal('');
+  /** Where the side menu goes, beside the content. */
+  private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
 
   /**
    * Set when "LogOut" was chosen, here or in another tab, so the next signed-out state leaves
@@ -77,25 +40,12 @@ export class AppComponent {
    */
   private logoutRequested = false;
 
-  /** The pictures of the menu's icons, by name. */
-  protected readonly icons: Readonly<Record<string, string>> = {
-    person,
-    attach,
-    mail,
-    'log-out': logOut,
-  };
-
-  protected readonly appPages: readonly MenuEntry[] = [
-    { title: 'Contacts', url: '/members/tasks', icon: 'person' },
-    { title: 'Open Ticket', url: '/members/docdetail', icon: 'attach' },
-    { title: 'Messages', url: '/members/messages', icon: 'mail' },
-    { title: 'LogOut', icon: 'log-out' },
-  ];
-
   constructor() {
-    this.router.events.subscribe((event) => {
+    // The menu comes once the first screen is shown: its code stays off the first download.
+    const firstScreen = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
-        this.currentUrl.set(event.urlAfterRedirects);
+        firstScreen.unsubscribe();
+        void this.addMenu();
       }
     });
     this.initializeApp();
@@ -125,6 +75,12 @@ export class AppComponent {
     });
     // The poller and its HTTP client come in a file of their own, off the first download.
     void import('./treq.service').then((poller) => this.injector.get(poller.TreqService).start());
+  }
+
+  private async addMenu(): Promise<void> {
+    const { SideMenuComponent } = await import('./menu/side-menu.component');
+    const menu = this.menuSlot().createComponent(SideMenuComponent);
+    menu.instance.menuClick.subscribe((title) => this.menuClick(title));
   }
 
   /** After each move to another screen, focus goes to that screen's heading. */

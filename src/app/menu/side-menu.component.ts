@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { attach, logOut, mail, person } from 'ionicons/icons';
+import { MenuFocusDirective } from '../focus/menu-focus.directive';
+
+defineMenu();
+
+/** One row of the side menu. */
+interface MenuEntry {
+  readonly title: string;
+  readonly url?: string;
+  readonly icon: string;
+}
+
+/**
+ * The side menu: Ionic's menu element itself is this component's host, so that it stands as a
+ * direct child of the split pane beside the content. The app's root adds it once the first
+ * screen is shown; nothing of it is needed before.
+ */
+@Component({
+  selector: 'ion-menu[appSideMenu]',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [MenuFocusDirective],
+  host: { 'content-id': 'main-content', type: 'overlay' },
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenuComponent {
+  private readonly router = inject(Router);
+
+  /** The title of each entry selected, as it is selected. */
+  readonly menuClick = output<string>();
+
+  /** The address of the screen shown, so its menu entry stands out. */
+  protected readonly currentUrl = signal(this.router.url);
+
+  /** The pictures of the menu's icons, by name. */
+  protected readonly icons: Readonly<Record<string, string>> = {
+    person,
+    attach,
+    mail,
+    'log-out': logOut,
+  };
+
+  protected readonly appPages: readonly MenuEntry[] = [
+    { title: 'Contacts', url: '/members/tasks', icon: 'person' },
+    { title: 'Open Ticket', url: '/members/docdetail', icon: 'attach' },
+    { title: 'Messages', url: '/members/messages', icon: 'mail' },
+    { title: 'LogOut', icon: 'log-out' },
+  ];
+
+  constructor() {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        this.currentUrl.set(event.urlAfterRedirects);
+      }
+    });
+  }
+}
