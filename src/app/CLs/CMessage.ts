@@ -72,6 +72,14 @@ function localDate(): Intl.DateTimeFormat {
   return localDateFormat.format;
 }
 
+/**
+ * Builds the shared date formatter ahead of the first date shown: the page's first formatter
+ * loads the locale's data, which is a task's worth of work on its own.
+ */
+export function prepareDateFormat(): void {
+  localDate();
+}
+
 /** ISO 8601 date-time text, as JSON writes a date: 2026-03-14T21:30:00.000Z and its variants. */
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 

@@ -60,7 +60,7 @@ export class InboxService {
 
   /** The stored messages, newest first; empty when nothing is stored. */
   list(): Promise<CMessage[]> {
-    return this.queue.run(async () => readList(await this.store.get(MESS_KEY)) ?? []);
+    return this.queue.run(async () => (await this.readStored()) ?? []);
   }
 
   /**
@@ -178,22 +178,19 @@ export class InboxService {
   ): Promise<(InboxChange & { readonly result: T }) | null> {
     return new Promise((resolve, reject) => {
       this.exclusive(async () => {
-        const [token, stored] = await Promise.all([
-          this.store.get(TOKEN_KEY),
-          this.store.get(MESS_KEY),
-        ]);
+        const [token, stored] = await Promise.all([this.store.get(TOKEN_KEY), this.readStored()]);
         if (code === undefined || code === '' || token !== code) {
           resolve(null);
           return;
         }
-        const { list, result } = edit(readList(stored));
+        const { list, result } = edit(stored);
         if (list === null) {
           resolve({ list: [], result, written: Promise.resolve() });
           return;
         }
         // Storing copies every record (the store's structured clone), as much work as reading
-        // them: it runs in a task of its own, after the one that read and edited the list, so
-        // neither holds the page for long. The change is told once its write has been started,
+        // them: it runs in a task of its own, after the one that made records of the list and
+        // edited them, so none holds the page for long. The change is told once its write has been started,
         // so what reads the store after that sees it; the turn holds the lock until the write
         // completes. The records are stored as they are: the clone keeps their six fields.
         await nextTask();
@@ -203,6 +200,17 @@ export class InboxService {
         this.tabs.tell('inbox-changed');
       }).catch(reject);
     });
+  }
+
+  /**
+   * The stored list read into records, or null when none is stored. Reading the stored list
+   * (the store's structured clone of every record) and making records of it cost about the
+   * same: they run in tasks of their own, so neither holds the page for long.
+   */
+  private async readStored(): Promise<CMessage[] | null> {
+    const stored = await this.store.get(MESS_KEY);
+    await nextTask();
+    return readList(stored);
   }
 
   /** A turn that holds the inbox lock of all tabs, after every earlier turn of this tab. */

@@ -22,7 +22,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CMessage } from '../../CLs/CMessage';
+import { CMessage, prepareDateFormat } from '../../CLs/CMessage';
 import { focusControl, focusHeading } from '../../focus/screen-focus';
 import { AlertService } from '../../platform/alert.service';
 import { InboxChange, InboxService, RemovedMessage } from '../../services/inbox.service';
@@ -97,6 +97,8 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
   constructor() {
     super();
     addIcons({ close });
+    // In a task of its own while the store is read, not in the frame that draws the rows.
+    setTimeout(prepareDateFormat);
     void this.initmodel();
     this.inbox.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.initmodel());
   }
