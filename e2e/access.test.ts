@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, cardTitles, choose, screensInHistory, signIn } from './member-screens';
+import {
+  PHONE,
+  WIDE,
+  cardTitles,
+  choose,
+  loginButton,
+  screensInHistory,
+  signIn,
+} from './member-screens';
 import { expect, keys, readKey, seedStore, test } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
@@ -25,7 +33,7 @@ test.describe('signing in and out', () => {
       'LogOut',
     ]);
 
-    await page.getByRole('button', { name: 'Login' }).click();
+    await loginButton(page).click();
     await expect(page).toHaveURL(/\/startpage$/);
     expect(await readKey(page, 'auth-token')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { DIRECTORY_PATH } from './member-screens';
+import { DIRECTORY_PATH, loginButton } from './member-screens';
 import { type WorkerManifest, appFilesKept, expect, test, workerManifest } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -95,7 +95,7 @@ test.describe('a new version', () => {
     // The second visit is the worker's: it serves the page and tells it of new versions.
     await page.reload();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
     const deployed = await workerManifest(page);
     // A new deployment: the same files under a new list, which makes a new version.
     await context.route('**/ngsw.json?*', (route) =>
@@ -117,7 +117,7 @@ test.describe('a new version', () => {
     await expect
       .poll(() => page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate))
       .toBeUndefined();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

@@ -16,9 +16,13 @@ export const SIZES = [
 /** Below this width the side menu is hidden until the menu button opens it. */
 const SPLIT_PANE_MIN_WIDTH = 768;
 
+/** The app's own Login button (the page draws one of its own while the app is starting). */
+export const loginButton = (page: Page) =>
+  page.locator('app-startpage').getByRole('button', { name: 'Login' });
+
 export async function signIn(page: Page, code: string): Promise<void> {
   await page.locator('ion-input input').fill(code);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await loginButton(page).click();
 }
 
 /** The screen a member sees now; Ionic keeps earlier screens of the history hidden. */

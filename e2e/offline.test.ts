@@ -1,4 +1,4 @@
-import { choose, contactCards, shown, signIn } from './member-screens';
+import { choose, contactCards, loginButton, shown, signIn } from './member-screens';
 import { appFilesKept, expect, passMinute, readKey, test } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -13,14 +13,14 @@ test.describe('after one visit, without a network', () => {
     consoleErrors,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
     await appFilesKept(page);
 
     await context.setOffline(true);
     await page.reload();
 
     await expect(page.locator('ion-input input')).toBeEditable();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('ion-menu ion-item')).toHaveCount(4);
     expect(consoleErrors).toEqual([]);
   });

@@ -66,13 +66,8 @@ for (const { size, viewport } of SIZES) {
     test(`Login and Messages look as before (${size})`, async ({ page }) => {
       await page.goto('/');
       await expect(page.locator('app-startpage')).toBeVisible();
-      if (process.env['SCREENSHOTS'] === '1') {
-        await settled(page);
-        await page.screenshot({
-          path: `docs/screenshots/login-${size}.png`,
-          animations: 'disabled',
-        });
-      }
+      await expect(page.locator('#login-shell')).toHaveCount(0);
+      await looksAsBefore(page, `login-${size}`);
 
       await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': INBOX });
       await page.goto('/');
@@ -81,6 +76,15 @@ for (const { size, viewport } of SIZES) {
       await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(4);
       await expect(shown(page, 'app-messages').locator('app-watermark img')).toBeVisible();
       await looksAsBefore(page, `messages-${size}`);
+    });
+
+    test(`the Login the page draws before the app has started looks as the app's (${size})`, async ({
+      page,
+    }) => {
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.locator('#login-shell')).toBeVisible();
+      await expect(page).toHaveScreenshot(`login-${size}.png`, TOLERANCE);
     });
 
     test(`Contacts and Open Ticket look as before (${size})`, async ({ page }) => {

@@ -2,12 +2,13 @@ import type { Dialog, Locator, Page, Route } from '@playwright/test';
 import { SERVER_PATHS } from '../src/app/lib/contract';
 import {
   PHONE,
+  READ_PICTURE,
   WIDE,
-  choose,
   cardTitles,
+  choose,
   contactCards,
   indicatorPicture,
-  READ_PICTURE,
+  loginButton,
   shown,
   signIn,
 } from './member-screens';
@@ -282,7 +283,7 @@ test.describe('storage that fails', () => {
     await expect.poll(() => alerts).toHaveLength(1);
     expect(alerts[0]).toContain('could not be saved');
     await expect(page).toHaveURL(/\/startpage$/);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
   });
 
   test('a message that cannot be stored is not announced as unread, and is logged', async ({

@@ -5,6 +5,7 @@ import {
   WIDE,
   choose,
   contactCards,
+  loginButton,
   messageRows,
   shown,
   shownTexts,
@@ -76,7 +77,7 @@ async function logOutBoth(tabs: readonly Tab[], on: Tab): Promise<void> {
   await choose(on.page, 'LogOut');
   for (const { page } of tabs) {
     await expect(page).toHaveURL(/\/startpage$/);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
   }
 }
 

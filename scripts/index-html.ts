@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loopbackUrl } from '../src/app/lib/contract';
@@ -35,15 +36,26 @@ const CONNECTIONS: Record<string, readonly string[]> = {
   development: [LOCAL_SERVERS, "'self'"],
 };
 
+/** The hash of each inline script of the page, the only inline scripts allowed to run. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] as string)
+        .digest('base64')}'`,
+  );
+}
+
 /**
- * Exactly what the app needs: its own scripts (no inline script, no eval); its own styles and
- * the ones Ionic's components set inline; pictures from itself and data: URLs (the converted
- * logo); connections to its two servers only; its own service worker and manifest.
+ * Exactly what the app needs: its own scripts and the page's inline scripts by their hashes
+ * (no other inline script, no eval); its own styles and the ones Ionic's components set
+ * inline; pictures from itself and data: URLs (the converted logo); connections to its two
+ * servers only; its own service worker and manifest.
  */
-function contentSecurityPolicy(connections: readonly string[]): string {
+function contentSecurityPolicy(connections: readonly string[], scripts: readonly string[]): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     `connect-src ${connections.join(' ')}`,
@@ -66,7 +78,7 @@ function writeIndex(configuration: string): void {
     throw new Error(`No content security policy for the build configuration "${configuration}"`);
   }
   const template = readFileSync('src/index.html', 'utf8');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(connections)}" />`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(connections, inlineScriptHashes(template))}" />`;
   // Right after the character set, before anything the policy governs.
   const index = template.replace(/^(\s*)(<meta charset=[^>]*>\n)/m, `$1$2$1${meta}\n`);
   if (index === template) {

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { AuthenticationService } from './services/authentication.service';
+import { takeOverLoginShell } from './startpage/login-shell';
 
 /** The root of the app: start-up, the side menu and the content area beside it. */
 @Component({
@@ -83,9 +84,15 @@ export class AppComponent {
     menu.instance.menuClick.subscribe((title) => this.menuClick(title));
   }
 
-  /** After each move to another screen, focus goes to that screen's heading. */
+  /**
+   * After each move to another screen, focus goes to that screen's heading; on the first, the
+   * page's own drawing of Login gives way to the screen, and a field focused in it stays focused.
+   */
   protected screenShown(): void {
-    focusHeading(shownScreen(this.doc));
+    const screen = shownScreen(this.doc);
+    if (!takeOverLoginShell(this.doc, screen)) {
+      focusHeading(screen);
+    }
   }
 
   protected menuClick(title: string): void {

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { PHONE, WIDE, contactCards } from './member-screens';
+import { expect, readKey, seedStore, test } from './support';
+import { accessibilityFindings } from './support/axe';
+
+// The page draws Login itself while the app's code is still on its way: these journeys hold
+// the app's code back, act on the drawing, then let the app come in.
+
+const drawnLogin = (page: Page) => page.locator('#login-shell');
+const appField = (page: Page) => page.locator('app-startpage ion-input input');
+
+/** Holds back the app's main script until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the Login drawn before the app has started', () => {
+  test.use({ viewport: PHONE });
+
+  test('takes a code and keeps it, with focus and caret, when the app comes in', async ({
+    page,
+  }) => {
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawnField = drawnLogin(page).getByRole('textbox', { name: 'Enter Code' });
+    await drawnField.click();
+    await page.keyboard.type('DEMO-2026');
+    await page.keyboard.press('ArrowLeft');
+    await expect(drawnField).toHaveValue('DEMO-2026');
+
+    release();
+    await expect(drawnLogin(page)).toHaveCount(0);
+    await expect(appField(page)).toHaveValue('DEMO-2026');
+    await expect(appField(page)).toBeFocused();
+    // Typing goes on where the caret was: one to the left of the end.
+    await page.keyboard.type('X');
+    await expect(appField(page)).toHaveValue('DEMO-202X6');
+  });
+
+  test('a Login pressed in it signs in once the app has come in, and opens nothing else', async ({
+    page,
+    control,
+  }) => {
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await drawnLogin(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
+    await page.keyboard.press('Enter');
+    await drawnLogin(page).getByRole('button', { name: 'Login' }).click();
+    // The press leaves the page where it is: the code never goes into an address.
+    await expect(page).toHaveURL(/\/$/);
+
+    release();
+    await expect(contactCards(page)).toHaveCount(15);
+    await expect(page).toHaveURL(/\/members\/tasks$/);
+    expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
+    await expect
+      .poll(async () => (await control.requests('directory')).map((r) => r.segment))
+      .toEqual(['DEMO-2026']);
+  });
+
+  test('an empty Login pressed in it stores nothing', async ({ page }) => {
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await drawnLogin(page).getByRole('button', { name: 'Login' }).click();
+
+    release();
+    await expect(drawnLogin(page)).toHaveCount(0);
+    await expect(page.locator('app-startpage ion-title')).toBeFocused();
+    await expect(page).toHaveURL(/\/startpage$/);
+    expect(await readKey(page, 'auth-token')).toBeNull();
+  });
+
+  test('gives way to Contacts for a member signed in before', async ({ page }) => {
+    await seedStore(page, { 'auth-token': 'DEMO-2026' });
+    await page.goto('/');
+    await expect(contactCards(page)).toHaveCount(15);
+    await expect(drawnLogin(page)).toHaveCount(0);
+  });
+
+  for (const viewport of [PHONE, WIDE]) {
+    test(`is as usable as the app's Login at ${viewport.width} px`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await holdApp(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(drawnLogin(page)).toBeVisible();
+      expect(await accessibilityFindings(page)).toEqual([]);
+    });
+  }
+});
