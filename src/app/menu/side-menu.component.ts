@@ -11,9 +11,12 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { attach, logOut, mail, person } from 'ionicons/icons';
 import { MenuFocusDirective } from '../focus/menu-focus.directive';
 
+// The split pane in the app's root only places this menu beside the content: it comes with it.
+defineSplitPane();
 defineMenu();
 
 /** One row of the side menu. */
