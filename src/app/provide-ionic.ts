@@ -5,12 +5,13 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic's set-up, as `provideIonicAngular` makes it, less its modal and popover controllers:
- * the app opens neither, and they would bring both components into the first download.
+ * Ionic's set-up, as `provideIonicAngular` makes it, less its modal and popover controllers
+ * (the app opens neither, and they would bring both components into the first download) and
+ * less the binding of route parameters to screen inputs (no screen of the app takes any).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -20,7 +21,6 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }
