@@ -106,7 +106,9 @@ test.describe('the content security policy', () => {
     });
   }
 
-  test('is in force: no inline script, no connection to another host', async ({ page }) => {
+  test("is in force: no inline script but the page's own, no connection to another host", async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
     const outcome = await page.evaluate(async () => {
