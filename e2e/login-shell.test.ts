@@ -76,6 +76,33 @@ test.describe('the Login drawn before the app has started', () => {
     expect(await readKey(page, 'auth-token')).toBeNull();
   });
 
+  test('gives way, on a wide screen, only once the side menu stands drawn beside Login', async ({
+    page,
+  }) => {
+    await page.setViewportSize(WIDE);
+    // What the page holds at the moment the drawing goes away.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (document.readyState === 'loading' || document.getElementById('login-shell')) {
+          return;
+        }
+        watch.disconnect();
+        const menu = document.querySelector('ion-menu');
+        const entries = Array.from(document.querySelectorAll('ion-menu ion-item'));
+        document.documentElement.dataset['atTakeOver'] = JSON.stringify({
+          menuWidth: Math.round(menu?.getBoundingClientRect().width ?? 0),
+          entries: entries.length,
+          drawn: entries.filter((entry) => entry.classList.contains('hydrated')).length,
+        });
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(drawnLogin(page)).toHaveCount(0);
+    const atTakeOver = await page.locator('html').getAttribute('data-at-take-over');
+    expect(JSON.parse(atTakeOver ?? '{}')).toEqual({ menuWidth: 358, entries: 4, drawn: 4 });
+  });
+
   test('gives way to Contacts for a member signed in before', async ({ page }) => {
     await seedStore(page, { 'auth-token': 'DEMO-2026' });
     await page.goto('/');

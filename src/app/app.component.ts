@@ -42,12 +42,15 @@ export class AppComponent {
    */
   private logoutRequested = false;
 
+  /** Settles once the side menu stands beside the content (or could not be added). */
+  private menuAdded: Promise<void> = Promise.resolve();
+
   constructor() {
     // The menu comes once the first screen is shown: its code stays off the first download.
     const firstScreen = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
         firstScreen.unsubscribe();
-        void this.addMenu();
+        this.menuAdded = this.addMenu().catch((failure: unknown) => console.log(failure));
       }
     });
     this.initializeApp();
@@ -83,17 +86,23 @@ export class AppComponent {
     const { SideMenuComponent } = await import('./menu/side-menu.component');
     const menu = this.menuSlot().createComponent(SideMenuComponent);
     menu.instance.menuClick.subscribe((title) => this.menuClick(title));
+    // Its entries now, not at the next round of change detection, so they can be waited for.
+    menu.changeDetectorRef.detectChanges();
+    await menu.instance.inPlace();
   }
 
   /**
-   * After each move to another screen, focus goes to that screen's heading; on the first, the
-   * page's own drawing of Login gives way to the screen, and a field focused in it stays focused.
+   * After each move to another screen, focus goes to that screen's heading. On the first, the
+   * page's own drawing of Login gives way to the screen (once the menu stands beside it, as it
+   * does in the drawing on wide screens), and a field focused in the drawing stays focused.
    */
   protected screenShown(): void {
     const screen = shownScreen(this.doc);
-    if (!takeOverLoginShell(this.doc, screen)) {
-      focusHeading(screen);
-    }
+    void this.menuAdded.then(() => {
+      if (!takeOverLoginShell(this.doc, screen)) {
+        focusHeading(screen);
+      }
+    });
   }
 
   protected menuClick(title: string): void {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +25,9 @@ import { MenuFocusDirective } from '../focus/menu-focus.directive';
 // The split pane in the app's root only places this menu beside the content: it comes with it.
 defineSplitPane();
 defineMenu();
+
+/** The longest the menu is waited for to stand beside the content. */
+const PLACING_TIMEOUT_MS = 1000;
 
 /** One row of the side menu. */
 interface MenuEntry {
@@ -54,6 +64,7 @@ interface MenuEntry {
 })
 export class SideMenuComponent {
   private readonly router = inject(Router);
+  private readonly host: HTMLIonMenuElement = inject(ElementRef).nativeElement;
 
   /** The title of each entry selected, as it is selected. */
   readonly menuClick = output<string>();
@@ -81,6 +92,41 @@ export class SideMenuComponent {
       if (event instanceof NavigationEnd) {
         this.currentUrl.set(event.urlAfterRedirects);
       }
+    });
+  }
+
+  /**
+   * Settles once the menu is drawn where it belongs: beside the content, all its parts drawn,
+   * where the split pane shows it there (wide screens); at once elsewhere.
+   */
+  async inPlace(): Promise<void> {
+    const menu = this.host;
+    const splitPane = menu.closest('ion-split-pane');
+    if (splitPane === null || !(await splitPane.isVisible())) {
+      return;
+    }
+    // Ionic marks each of its elements "hydrated" once it has drawn it.
+    const drawn = () =>
+      menu.classList.contains('menu-pane-visible') &&
+      Array.from(menu.querySelectorAll('*')).every(
+        (part) => !part.localName.startsWith('ion-') || part.classList.contains('hydrated'),
+      );
+    if (drawn()) {
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        watch.disconnect();
+        clearTimeout(timeout);
+        resolve();
+      };
+      const watch = new MutationObserver(() => {
+        if (drawn()) {
+          done();
+        }
+      });
+      watch.observe(menu, { attributeFilter: ['class'], subtree: true });
+      const timeout = setTimeout(done, PLACING_TIMEOUT_MS);
     });
   }
 }
