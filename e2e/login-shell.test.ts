@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PHONE, WIDE, contactCards } from './member-screens';
-import { expect, readKey, seedStore, test } from './support';
+import { expect, readKey, seedStore, test, waitToSeeNothingHappen } from './support';
 import { accessibilityFindings } from './support/axe';
 
 // The page draws Login itself while the app's code is still on its way: these journeys hold
@@ -64,14 +64,20 @@ test.describe('the Login drawn before the app has started', () => {
       .toEqual(['DEMO-2026']);
   });
 
-  test('an empty Login pressed in it stores nothing', async ({ page }) => {
+  test('a Login pressed on an empty field, or followed by more typing, does nothing', async ({
+    page,
+  }) => {
     const release = await holdApp(page);
     await page.goto('/', { waitUntil: 'commit' });
     await drawnLogin(page).getByRole('button', { name: 'Login' }).click();
+    await drawnLogin(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('-2026');
 
     release();
     await expect(drawnLogin(page)).toHaveCount(0);
-    await expect(page.locator('app-startpage ion-title')).toBeFocused();
+    await expect(appField(page)).toHaveValue('DEMO-2026');
+    await waitToSeeNothingHappen(page);
     await expect(page).toHaveURL(/\/startpage$/);
     expect(await readKey(page, 'auth-token')).toBeNull();
   });
