@@ -14,6 +14,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { focusHeading, shownScreen } from './focus/screen-focus';
+import { logFailure } from './platform/log';
 import { AuthenticationService } from './services/authentication.service';
 import { takeOverLoginShell } from './startpage/login-shell';
 
@@ -50,7 +51,9 @@ export class AppComponent {
     const firstScreen = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
         firstScreen.unsubscribe();
-        this.menuAdded = this.addMenu().catch((failure: unknown) => console.log(failure));
+        this.menuAdded = this.addMenu().catch((failure: unknown) =>
+          logFailure({ name: 'MenuFailure', message: String(failure) }),
+        );
       }
     });
     this.initializeApp();
