@@ -4,6 +4,7 @@ import { CMessage } from '../CLs/CMessage';
 import { Singleton } from '../CLs/Mch';
 import { APP_SETTINGS } from '../app-settings';
 import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { nextTask } from '../lib/next-task';
 import { SerialQueue } from '../lib/serial-queue';
 import { AppStore } from '../platform/app-store.service';
 import { logStoreFailure } from '../platform/log';
@@ -190,9 +191,10 @@ export class InboxService {
         }
         // Storing copies every record (the store's structured clone), as much work as reading
         // them: it runs in a task of its own, after the one that made records of the list and
-        // edited them, so none holds the page for long. The change is told once its write has been started,
-        // so what reads the store after that sees it; the turn holds the lock until the write
-        // completes. The records are stored as they are: the clone keeps their six fields.
+        // edited them, so none holds the page for long. The change is told once its write has
+        // been started, so what reads the store after that sees it; the turn holds the lock
+        // until the write completes. The records are stored as they are: the clone keeps their
+        // six fields.
         await nextTask();
         const written = this.store.set(MESS_KEY, list);
         resolve({ list, result, written });
@@ -222,9 +224,4 @@ export class InboxService {
 /** The stored list read into records, or null when no list is stored. */
 function readList(stored: unknown): CMessage[] | null {
   return Array.isArray(stored) ? stored.map((element) => CMessage.fromStored(element)) : null;
-}
-
-/** Completes in a later task, once the browser has had the chance to draw and handle input. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }

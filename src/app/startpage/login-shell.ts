@@ -22,10 +22,8 @@ export function takeOverLoginShell(doc: Document, screen: Element | null): boole
   const drawnField = shell.querySelector('input');
   const code = drawnField?.value ?? '';
   const focused = drawnField !== null && doc.activeElement === drawnField;
-  const caret = [
-    drawnField?.selectionStart ?? code.length,
-    drawnField?.selectionEnd ?? code.length,
-  ];
+  const caretStart = drawnField?.selectionStart ?? code.length;
+  const caretEnd = drawnField?.selectionEnd ?? code.length;
   const submitted = shell.querySelector('form')?.hasAttribute(SUBMITTED) ?? false;
   shell.remove();
 
@@ -44,7 +42,7 @@ export function takeOverLoginShell(doc: Document, screen: Element | null): boole
   }
   if (focused) {
     field.focus();
-    field.setSelectionRange(caret[0] ?? code.length, caret[1] ?? code.length);
+    field.setSelectionRange(caretStart, caretEnd);
   }
   if (submitted) {
     screen?.querySelector('form')?.requestSubmit();

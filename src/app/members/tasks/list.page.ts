@@ -30,6 +30,7 @@ import {
 } from '../../lib/directory';
 import { ServerRequest, directoryRequest, logoRequest } from '../../lib/endpoints';
 import { logoRefusal } from '../../lib/logo-answer';
+import { nextTask } from '../../lib/next-task';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
 import { RequestFailure } from '../../lib/request-failure';
 import { AlertService } from '../../platform/alert.service';
@@ -275,15 +276,11 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
    * Runs `work` in a task of its own, if the code is still the one in use then; completes
    * after that task.
    */
-  private whileCurrent(code: string, work: () => unknown): Promise<void> {
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        if (this.sd.key === code) {
-          work();
-        }
-        resolve();
-      }),
-    );
+  private async whileCurrent(code: string, work: () => unknown): Promise<void> {
+    await nextTask();
+    if (this.sd.key === code) {
+      work();
+    }
   }
 
   private onDirectoryFailure(code: string, failure: RequestFailure): Promise<void> | undefined {
