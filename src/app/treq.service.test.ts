@@ -36,6 +36,7 @@ function setUp() {
   );
   return {
     sd,
+    auth: TestBed.inject(AuthenticationService),
     published,
     treq: TestBed.inject(TreqService),
     http: TestBed.inject(HttpTestingController),
@@ -56,13 +57,13 @@ describe('the poll loop', () => {
 
   it('polls at once and then a minute apart whatever the answers, only while a code is held', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { sd, treq, http } = setUp();
+    const { auth, treq, http } = setUp();
     const sent = () => http.match(() => true).length;
     let pending = 0;
 
     const running = treq.start();
     expect(sent()).toBe(0);
-    sd.key = CODE;
+    await auth.login(CODE);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(sent()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -75,11 +76,11 @@ describe('the poll loop', () => {
     pending += http.match(POLL_URL).length;
     expect(pending).toBe(2);
 
-    sd.key = '';
+    await auth.logout();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sent()).toBe(0);
 
-    sd.key = CODE;
+    await auth.login(CODE);
     treq.stop();
     await vi.advanceTimersByTimeAsync(60_000);
     await running;
@@ -95,8 +96,8 @@ describe('one poll', () => {
     ['0', 0],
     ['the empty text', ''],
   ])('answered with %s changes nothing and publishes nothing', async (_, answer) => {
-    const { sd, treq, http, store, published } = setUp();
-    sd.key = CODE;
+    const { sd, auth, treq, http, store, published } = setUp();
+    await auth.login(CODE);
     sd.SetHasEmail(true);
     await treq.dowork();
     http.expectOne(POLL_URL).flush(answer);
@@ -107,9 +108,8 @@ describe('one poll', () => {
   });
 
   it('stores a new message, sets the flag, then publishes the result and the time', async () => {
-    const { sd, treq, http, store, published } = setUp();
-    await store.set(TOKEN_KEY, CODE);
-    sd.key = CODE;
+    const { auth, treq, http, store, published } = setUp();
+    await auth.login(CODE);
     const before = Date.now();
     await treq.dowork();
     http.expectOne(POLL_URL).flush(' Gate 4 closed ');
@@ -143,9 +143,9 @@ describe('one poll', () => {
     ['an error status', (request) => request.flush('down', { status: 503, statusText: 'Down' })],
     ['a transport failure', (request) => request.error(new ProgressEvent('error'))],
   ])('that fails with %s is logged with the code masked, and nothing else', async (_, fail) => {
-    const { sd, treq, http, store, published } = setUp();
+    const { auth, treq, http, store, published } = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    sd.key = CODE;
+    await auth.login(CODE);
     await treq.dowork();
     fail(http.expectOne(POLL_URL));
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
@@ -159,9 +159,9 @@ describe('one poll', () => {
   });
 
   it('sends nothing for a code that cannot be one path segment, and logs that', async () => {
-    const { sd, treq, http } = setUp();
+    const { auth, treq, http } = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    sd.key = '..';
+    await auth.login('..');
     await treq.dowork();
     http.expectNone(() => true);
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
@@ -172,9 +172,8 @@ describe('one poll', () => {
 describe('a poll answer and a logout', () => {
   async function signedIn() {
     const setup = setUp();
-    await setup.store.set(TOKEN_KEY, CODE);
-    setup.sd.key = CODE;
-    return { ...setup, auth: TestBed.inject(AuthenticationService) };
+    await setup.auth.login(CODE);
+    return setup;
   }
 
   it('an answer that arrives after logout is dropped and does not re-create the inbox', async () => {
@@ -191,10 +190,10 @@ describe('a poll answer and a logout', () => {
   });
 
   it('an answer for the code used before signing in with another one is dropped', async () => {
-    const { sd, treq, http, store, published } = await signedIn();
+    const { auth, treq, http, store, published } = await signedIn();
     await treq.dowork();
     const held = http.expectOne(POLL_URL);
-    sd.key = 'OTHER';
+    await auth.login('OTHER');
     held.flush('Gate 4 closed');
     await settle(store);
     expect(published).toEqual([]);
@@ -202,7 +201,7 @@ describe('a poll answer and a logout', () => {
   });
 
   it('a merge under way when the member logs out ends first; the logout then removes the inbox', async () => {
-    const { sd, treq, http, store, published, auth } = await signedIn();
+    const { treq, http, store, published, auth } = await signedIn();
     await store.set(MESS_KEY, []);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -222,7 +221,7 @@ describe('a poll answer and a logout', () => {
 
     expect(set).toHaveBeenCalledTimes(1);
     expect(published.map(([hasUnread]) => hasUnread)).toEqual([true]);
-    expect(sd.key).toBeUndefined();
+    expect(auth.codeInUse()).toBeUndefined();
     expect(await store.get(MESS_KEY)).toBeNull();
     expect(await store.get(TOKEN_KEY)).toBeNull();
   });

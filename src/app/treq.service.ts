@@ -9,6 +9,7 @@ import { RequestFailure } from './lib/request-failure';
 import { EventsService } from './platform/events.service';
 import { logFailure } from './platform/log';
 import { ServerApi } from './platform/server-api.service';
+import { AuthenticationService } from './services/authentication.service';
 import { InboxService } from './services/inbox.service';
 
 /**
@@ -22,6 +23,7 @@ export class TreqService {
   private readonly inbox = inject(InboxService);
   private readonly events = inject(EventsService);
   private readonly sd = inject(Singleton);
+  private readonly auth = inject(AuthenticationService);
   private readonly settings = inject(APP_SETTINGS);
 
   /** Running flag; the loop ends after its current wait once it is false. */
@@ -45,7 +47,7 @@ export class TreqService {
 
   /** One poll; completes once the request has gone out, and handles the answer when it comes. */
   async dowork(): Promise<void> {
-    const code = this.sd.key;
+    const code = this.auth.codeInUse();
     if (code === undefined || code === '') {
       return;
     }
@@ -66,7 +68,7 @@ export class TreqService {
   }
 
   private onAnswer(code: string, answer: unknown): void {
-    if (this.sd.key !== code) {
+    if (!this.auth.isCurrent(code)) {
       return;
     }
     const text = messageText(answer);
@@ -76,7 +78,7 @@ export class TreqService {
     const msg = new CMessage(newGuid(), code, text, true, false, new Date());
     this.compileMessages(msg).then(
       (result) => {
-        if (result !== null && this.sd.key === code) {
+        if (result !== null && this.auth.isCurrent(code)) {
           this.sd.SetHasEmail(result);
           this.events.publish('mess:updated', result, Date.now());
         }

@@ -1,15 +1,13 @@
 import { signal } from '@angular/core';
 
 /**
- * What the current run of the app has learned, shared by the screens, the logout and the
- * poller. Never persisted. Fields that screens show are signals, so a screen that reads them
- * is refreshed when they change.
+ * What the current run of the app has learned from the servers and the inbox, shared by the
+ * screens and the poller. Never persisted. The access code in use is the authentication
+ * service's. Fields that screens show are signals, so a screen that reads them is refreshed
+ * when they change.
  */
 export class Singleton {
   private static instance: Singleton | undefined;
-
-  /** Access code in use, exactly as stored; read and written directly. */
-  key: string | undefined;
 
   /** Default watermark source; no picture ships at this path. */
   readonly lpath = 'secrets/logo.jpg';

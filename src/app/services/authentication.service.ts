@@ -1,24 +1,29 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { Singleton } from '../CLs/Mch';
 import { AppStore } from '../platform/app-store.service';
 import { TabChannel } from '../platform/tab-channel.service';
 import { DATA_KEY, TOKEN_KEY } from '../lib/contract';
 
 /**
  * The sign-in state and the access code. The state hands its current value to each new
- * listener and then every value set, repeats included. Every tab of the app shares the one
- * stored code: a sign-in or a logout in one tab is followed by the others.
+ * listener and then every value set, repeats included. The code in use is set here alone: at
+ * sign-in and at start with a stored code, and cleared at logout; the screens and the poller
+ * only read it. Every tab of the app shares the one stored code: a sign-in or a logout in one
+ * tab is followed by the others.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly store = inject(AppStore);
-  private readonly sd = inject(Singleton);
   private readonly injector = inject(Injector);
   private readonly tabs = inject(TabChannel);
 
   readonly authenticationState = new BehaviorSubject<boolean>(false);
+
+  private readonly code = signal<string | undefined>(undefined);
+
+  /** The access code in use, exactly as stored; unset while signed out. */
+  readonly codeInUse = this.code.asReadonly();
 
   /** Fires just before the state turns false because another tab has logged out. */
   readonly signedOutElsewhere = new Subject<void>();
@@ -30,7 +35,7 @@ export class AuthenticationService {
     this.tabs.news.subscribe((news) => {
       if (news === 'signed-in' && !this.isAuthenticated()) {
         this.checkToken();
-      } else if (news === 'signed-out' && (this.isAuthenticated() || this.sd.key !== undefined)) {
+      } else if (news === 'signed-out' && (this.isAuthenticated() || this.code() !== undefined)) {
         this.signedOutElsewhere.next();
         this.afterCodeRemoved();
       }
@@ -42,7 +47,7 @@ export class AuthenticationService {
     this.store.get(TOKEN_KEY).then(
       (code) => {
         if (typeof code === 'string' && code !== '') {
-          this.authenticationState.next(true);
+          this.signIn(code);
         }
       },
       () => undefined,
@@ -52,12 +57,20 @@ export class AuthenticationService {
   /** Stores the code and signs in; fails, signed out, when the code could not be stored. */
   async login(code: string): Promise<void> {
     await this.store.set(TOKEN_KEY, code);
-    this.authenticationState.next(true);
+    this.signIn(code);
     this.tabs.tell('signed-in');
   }
 
   isAuthenticated(): boolean {
     return this.authenticationState.value;
+  }
+
+  /**
+   * Whether something done for `code` (a request sent, an answer received) is still for the
+   * code in use: false once the member has logged out or signed in with another code.
+   */
+  isCurrent(code: string): boolean {
+    return code !== '' && this.code() === code;
   }
 
   /**
@@ -77,9 +90,15 @@ export class AuthenticationService {
     );
   }
 
+  /** The code comes into use, then the state turns true. */
+  private signIn(code: string): void {
+    this.code.set(code);
+    this.authenticationState.next(true);
+  }
+
   /** What follows the code's removal in every tab: no code in use, then signed out. */
   private afterCodeRemoved(): void {
-    this.sd.key = undefined;
+    this.code.set(undefined);
     this.authenticationState.next(false);
   }
 }

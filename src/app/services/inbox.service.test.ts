@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CMessage } from '../CLs/CMessage';
-import { Singleton } from '../CLs/Mch';
 import { AppStore, STORE_CONFIG } from '../platform/app-store.service';
+import { AuthenticationService } from './authentication.service';
 import { InboxService } from './inbox.service';
 import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
 
@@ -10,18 +10,12 @@ const RECEIVED = new Date('2026-03-14T09:30:00.000Z');
 let databases = 0;
 
 /** An inbox over a fresh store in which the member is signed in with CODE. */
-function setUp() {
-  const sd = new Singleton();
-  sd.key = CODE;
+async function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: STORE_CONFIG, useValue: { name: `inbox-test-${++databases}` } },
-      { provide: Singleton, useValue: sd },
-    ],
+    providers: [{ provide: STORE_CONFIG, useValue: { name: `inbox-test-${++databases}` } }],
   });
-  const store = TestBed.inject(AppStore);
-  void store.set(TOKEN_KEY, CODE);
-  return { inbox: TestBed.inject(InboxService), store, sd };
+  await TestBed.inject(AuthenticationService).login(CODE);
+  return { inbox: TestBed.inject(InboxService), store: TestBed.inject(AppStore) };
 }
 
 function element(message: string, isread: unknown, id = `id-${message}`) {
@@ -73,7 +67,7 @@ describe('merging a received message into the inbox', () => {
     ['a text differing in case', [element('A', true)], 'a', true, ['a', 'A*']],
     ['a text differing by a trailing space', [element('A', true)], 'A ', true, ['A ', 'A*']],
   ])('with %s stored', async (_, stored, text, result, after) => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     if (stored !== null) {
       await store.set(MESS_KEY, stored);
     }
@@ -82,7 +76,7 @@ describe('merging a received message into the inbox', () => {
   });
 
   it('keeps a stored message as it was and rewrites every element with its six fields', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [
       { id: 'x', title: CODE, message: 'A', isread: 'yes', pushdate: RECEIVED.toISOString() },
     ]);
@@ -95,7 +89,7 @@ describe('merging a received message into the inbox', () => {
 
 describe('read marks and deletions', () => {
   it('apply by id, write even when nothing changed, and leave an empty list after the last', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('B', false), element('A', false)]);
     const set = vi.spyOn(store, 'set');
 
@@ -113,7 +107,7 @@ describe('read marks and deletions', () => {
   });
 
   it('create no inbox where none is stored', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     const set = vi.spyOn(store, 'set');
     expect((await inbox.markRead('id-A'))?.list).toEqual([]);
     expect((await inbox.deleteMessage('id-A'))?.list).toEqual([]);
@@ -125,7 +119,7 @@ describe('read marks and deletions', () => {
     ['a read mark', (inbox) => inbox.markRead('id-A'), ['B', 'A*']],
     ['a deletion', (inbox) => inbox.deleteMessage('id-A'), ['B']],
   ])('%s made while a merge is under way is kept, and so is the merge', async (_, act, after) => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
     const held = holdNextRead(store);
     const merging = inbox.merge(received('B'));
@@ -139,7 +133,7 @@ describe('read marks and deletions', () => {
   });
 
   it('a merge made while a read mark is under way is kept, and so is the read mark', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
     const held = holdNextRead(store);
     const marking = inbox.markRead('id-A');
@@ -161,7 +155,7 @@ describe('the stored code guards every write', () => {
     ['removed (a logout in another tab)', (store) => store.remove(TOKEN_KEY)],
     ['another code (a new sign-in in another tab)', (store) => store.set(TOKEN_KEY, 'OTHER')],
   ])('no merge, read mark or deletion writes once the code is %s', async (_, replace) => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
     await replace(store);
     const set = vi.spyOn(store, 'set');
@@ -174,7 +168,7 @@ describe('the stored code guards every write', () => {
   });
 
   it('a merge waiting behind the logout writes nothing, and the inbox stays removed', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
     const loggingOut = inbox.signOut(
       () => store.remove(TOKEN_KEY),
@@ -189,7 +183,7 @@ describe('the stored code guards every write', () => {
 
 describe('a store that cannot write', () => {
   it('makes a merge publish nothing, and logs the failure without its values', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
     vi.spyOn(store, 'set').mockRejectedValue(
       new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
@@ -238,7 +232,7 @@ describe('putting a deleted message back', () => {
     ],
     ['the only message', ['A'], 'A', async () => undefined, ['A']],
   ])('with %s', async (_, before, deleted, meanwhile, after) => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, list(...before));
     const { removed } = (await inbox.deleteMessage(`id-${deleted}`))!;
     await meanwhile(inbox);
@@ -250,7 +244,7 @@ describe('putting a deleted message back', () => {
   });
 
   it('adds nothing when the same message or its text is stored again, or no inbox is left', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, list('A', 'B'));
     const { removed } = (await inbox.deleteMessage('id-A'))!;
     expect(await inbox.deleteMessage('unknown')).toMatchObject({ removed: undefined });
@@ -273,7 +267,7 @@ describe('putting a deleted message back', () => {
   });
 
   it('keeps a merge that was under way when Undo came, and the message put back', async () => {
-    const { inbox, store } = setUp();
+    const { inbox, store } = await setUp();
     await store.set(MESS_KEY, list('A', 'B*'));
     const { removed } = (await inbox.deleteMessage('id-B'))!;
     const held = holdNextRead(store);

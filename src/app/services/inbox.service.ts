@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, map } from 'rxjs';
 import { CMessage } from '../CLs/CMessage';
-import { Singleton } from '../CLs/Mch';
 import { APP_SETTINGS } from '../app-settings';
 import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
 import { nextTask } from '../lib/next-task';
@@ -10,6 +9,7 @@ import { AppStore } from '../platform/app-store.service';
 import { logStoreFailure } from '../platform/log';
 import { TabChannel } from '../platform/tab-channel.service';
 import { withTabLock } from '../platform/tab-lock';
+import { AuthenticationService } from './authentication.service';
 
 /** The inbox after a read mark or a deletion, and the completion of its write. */
 export interface InboxChange {
@@ -47,7 +47,7 @@ export interface RemovedMessage {
 @Injectable({ providedIn: 'root' })
 export class InboxService {
   private readonly store = inject(AppStore);
-  private readonly sd = inject(Singleton);
+  private readonly auth = inject(AuthenticationService);
   private readonly tabs = inject(TabChannel);
   private readonly queue = new SerialQueue();
   /** The lock that every tab holds while it reads and rewrites the inbox. */
@@ -159,7 +159,7 @@ export class InboxService {
    * stays removed. Null when the code in use is no longer the stored one.
    */
   private async change(edit: (list: CMessage[]) => CMessage[]): Promise<InboxChange | null> {
-    const changed = await this.rewrite(this.sd.key, (stored) => ({
+    const changed = await this.rewrite(this.auth.codeInUse(), (stored) => ({
       list: stored === null ? null : edit(stored),
       result: undefined,
     }));

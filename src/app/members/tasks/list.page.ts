@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 import { CMessage } from '../../CLs/CMessage';
 import { APP_SETTINGS } from '../../app-settings';
-import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../../lib/contract';
+import { DATA_KEY, MESS_KEY } from '../../lib/contract';
 import {
   ContactItem,
   TicketRecord,
@@ -40,6 +40,7 @@ import { PhoneLinks } from '../../platform/phone-links.service';
 import { PushService } from '../../platform/push.service';
 import { ServerApi } from '../../platform/server-api.service';
 import { systemAlert } from '../../platform/system-alert';
+import { AuthenticationService } from '../../services/authentication.service';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
@@ -80,6 +81,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly auth = inject(AuthenticationService);
   protected readonly hasIndicator = true;
   protected readonly hasAddress = hasAddress;
 
@@ -235,20 +237,15 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     return this.loading;
   }
 
-  /** One directory load; completes when it has ended, its cards shown or its cache read. */
+  /** One directory load for the code in use; completes when it has ended, its cards shown or its cache read. */
   private loadDirectory(): Promise<void> {
-    return this.store.get(TOKEN_KEY).then(
-      (code) => {
-        if (typeof code === 'string' && code !== '') {
-          this.sd.key = code;
-          return this.api.getJson(directoryRequest(this.settings.directoryBaseUrl, code)).then(
-            (answer) => this.onDirectory(code, answer),
-            (failure: RequestFailure) => this.onDirectoryFailure(code, failure),
-          );
-        }
-        return undefined;
-      },
-      () => undefined,
+    const code = this.auth.codeInUse();
+    if (code === undefined || code === '') {
+      return Promise.resolve();
+    }
+    return this.api.getJson(directoryRequest(this.settings.directoryBaseUrl, code)).then(
+      (answer) => this.onDirectory(code, answer),
+      (failure: RequestFailure) => this.onDirectoryFailure(code, failure),
     );
   }
 
@@ -278,20 +275,20 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
    */
   private async whileCurrent(code: string, work: () => unknown): Promise<void> {
     await nextTask();
-    if (this.sd.key === code) {
+    if (this.auth.isCurrent(code)) {
       work();
     }
   }
 
   private onDirectoryFailure(code: string, failure: RequestFailure): Promise<void> | undefined {
-    if (this.sd.key !== code) {
+    if (!this.auth.isCurrent(code)) {
       return undefined;
     }
     void this.presentAlert(JSON.stringify(failure) + JSON.stringify(failure.message));
     this.isv.set(false);
     return this.store.get(DATA_KEY).then(
       (cached) => {
-        if (cached !== null && cached !== undefined && this.sd.key === code) {
+        if (cached !== null && cached !== undefined && this.auth.isCurrent(code)) {
           this.savedCopy.set(true);
           this.showDirectory(code, cached);
           this.layoutIfCreated();
@@ -316,7 +313,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     if (name !== '' && name !== this.sd.GetLogoName()) {
       this.getImage(logoRequest(this.settings.messageBaseUrl, name)).then(
         (bytes) => {
-          if (this.sd.key === code) {
+          if (this.auth.isCurrent(code)) {
             const refusal = logoRefusal(bytes);
             if (refusal === null) {
               this.createImageFromBlob(bytes);
@@ -327,7 +324,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
           }
         },
         (failure: RequestFailure) => {
-          if (this.sd.key === code) {
+          if (this.auth.isCurrent(code)) {
             logFailure(failure);
           }
         },
