@@ -50,6 +50,19 @@ test.describe('signing in and out', () => {
       .toEqual([code]);
   });
 
+  test('the code field asks the phone keyboard for "Go", and Enter in it signs in', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = loginScreen(page).locator('ion-input input');
+    await expect(field).toHaveAttribute('enterkeyhint', 'go');
+    await field.fill('DEMO-2026');
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/members\/tasks$/);
+    await expect(cardTitles(page)).toHaveCount(15);
+    expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
+  });
+
   test('a restart with a stored code opens Contacts without typing', async ({ page }) => {
     await seedStore(page, { 'auth-token': 'DEMO-2026' });
     await page.goto('/');

@@ -29,6 +29,7 @@ test.describe('the Login drawn before the app has started', () => {
     const release = await holdApp(page);
     await page.goto('/', { waitUntil: 'commit' });
     const drawnField = drawnLogin(page).getByRole('textbox', { name: 'Enter Code' });
+    await expect(drawnField).toHaveAttribute('enterkeyhint', 'go');
     await drawnField.click();
     await page.keyboard.type('DEMO-2026');
     await page.keyboard.press('ArrowLeft');
