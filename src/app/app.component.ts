@@ -14,6 +14,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { focusHeading, shownScreen } from './focus/screen-focus';
+import { BackButton } from './navigation/back-button.service';
 import { logFailure } from './platform/log';
 import { AuthenticationService } from './services/authentication.service';
 import { takeOverLoginShell } from './startpage/login-shell';
@@ -33,6 +34,7 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly doc = inject(DOCUMENT);
+  private readonly backButton = inject(BackButton);
 
   /** Where the side menu goes, beside the content. */
   private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
@@ -60,11 +62,13 @@ export class AppComponent {
   }
 
   private initializeApp(): void {
-    // The status bar and splash screen plugins come once the platform is ready, in a file of their own.
+    this.backButton.start();
+    // The shell's plugins come once the platform is ready, in a file of their own.
     void this.platform.ready().then(async () => {
       const shell = this.injector.get(
         (await import('./platform/native-shell.service')).NativeShell,
       );
+      await shell.takeBackButton();
       await shell.setDefaultStatusBar();
       await shell.hideSplash();
     });

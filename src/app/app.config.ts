@@ -18,7 +18,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'md' }),
+    // Ionic takes the phone's back button on every platform: the native shells hand it to the
+    // page (see NativeShell), and no browser sends it, so on the web nothing changes.
+    provideIonic({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first navigation is the one the sign-in state asks for (Login, or Contacts once a
     // stored code has been read), not one to the address the app was opened at.

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { PHONE, cardTitles, choose, indicatorPicture, shown, signIn } from './member-screens';
+import { expect, test } from './support';
+import { openAppWindow, pressBackButton } from './support/back-button';
+
+// The phone's back button, pressed as the Android shell sends it, in a window of the app's own
+// so that leaving the app can be seen: the window closes.
+
+const CODE = 'DEMO-2026';
+
+test.use({ viewport: PHONE });
+
+const loginScreen = (app: Page) => app.locator('app-startpage');
+
+/** Whether the side menu is open over the content. */
+const menuOpen = (app: Page) =>
+  app.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & IsOpen).isOpen());
+
+interface IsOpen {
+  isOpen(): Promise<boolean>;
+}
+
+async function closes(app: Page): Promise<void> {
+  await expect.poll(() => app.isClosed()).toBe(true);
+}
+
+test.describe('the phone’s back button', () => {
+  test('on Login leaves the app', async ({ context, page }) => {
+    const app = await openAppWindow(context, page);
+    await expect(loginScreen(app)).toBeVisible();
+    await pressBackButton(app);
+    await closes(app);
+  });
+
+  test('on Contacts after signing in leaves the app, never back to Login', async ({
+    context,
+    page,
+  }) => {
+    const app = await openAppWindow(context, page);
+    await signIn(app, CODE);
+    await expect(cardTitles(app)).toHaveCount(15);
+    const urls: string[] = [];
+    app.on('framenavigated', (frame) => urls.push(frame.url()));
+
+    await pressBackButton(app);
+    await closes(app);
+    expect(urls.filter((url) => url.endsWith('/startpage'))).toEqual([]);
+  });
+
+  test('closes an open menu first, then an open alert, and stays on Contacts', async ({
+    context,
+    page,
+    control,
+  }) => {
+    await control.fault('directory', { status: 503 });
+    const app = await openAppWindow(context, page);
+    await signIn(app, CODE);
+    const alert = app.locator('ion-alert');
+    await expect(alert).toBeVisible();
+
+    await pressBackButton(app);
+    await expect(alert).toHaveCount(0);
+
+    await shown(app, 'app-list').locator('ion-menu-button').click();
+    await expect.poll(() => menuOpen(app)).toBe(true);
+    await pressBackButton(app);
+    await expect.poll(() => menuOpen(app)).toBe(false);
+
+    await expect(shown(app, 'app-list')).toBeVisible();
+    await expect(app).toHaveURL(/\/members\/tasks$/);
+    expect(app.isClosed()).toBe(false);
+  });
+
+  test('on Messages and Open Ticket goes to Contacts as their back arrows do', async ({
+    context,
+    page,
+    control,
+  }) => {
+    const app = await openAppWindow(context, page);
+    await signIn(app, CODE);
+    await expect(cardTitles(app)).toHaveCount(15);
+
+    // Messages from the indicator: Contacts stays below it.
+    await indicatorPicture(shown(app, 'app-list')).click();
+    await expect(shown(app, 'app-messages')).toBeVisible();
+    await pressBackButton(app);
+    await expect(app.locator('app-messages')).toHaveCount(0);
+    await expect(shown(app, 'app-list')).toBeVisible();
+    await expect(app).toHaveURL(/\/members\/tasks$/);
+    await expect(cardTitles(app)).toHaveCount(15);
+
+    // Open Ticket from the menu stands alone: Contacts comes anew and loads the directory.
+    await choose(app, 'Open Ticket');
+    await expect(shown(app, 'app-docdetail')).toBeVisible();
+    await expect(app.locator('app-list')).toHaveCount(0);
+    await pressBackButton(app);
+    await expect(app.locator('app-docdetail')).toHaveCount(0);
+    await expect(shown(app, 'app-list')).toBeVisible();
+    await expect(cardTitles(app)).toHaveCount(15);
+    await expect.poll(async () => (await control.requests('directory')).length).toBe(2);
+
+    await pressBackButton(app);
+    await closes(app);
+  });
+});
