@@ -4,15 +4,20 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import config from '../../capacitor.config';
+import config, { GOOGLE_SERVICES_FILE } from '../../capacitor.config';
 import { PROJECT_DIR, capacitor, readProjectFile } from './capacitor';
 import { IDENTITY, NATIVE_SETTINGS } from './settings';
+
+/** The Android project's list of plugin projects, as `cap sync` writes it. */
+const ANDROID_PLUGIN_PROJECTS = 'android/capacitor.settings.gradle';
+const ANDROID_PUSH_PROJECT = "include ':capacitor-push-notifications'";
 
 const FIX = 'run `npm run build && npm run native:sync` and commit android/ and ios/';
 
@@ -56,16 +61,19 @@ function placeWebFiles(scratch: string): void {
 }
 
 /**
- * Syncs a scratch copy of the native projects with the current build and config, and gives
- * what the sync changed, added or removed among the files the projects keep: the generated
- * plugin lists and settings of both platforms. Empty when the projects are up to date.
+ * Syncs a scratch copy of the native projects with the current build and config, with or
+ * without a stand-in for the organisation's Firebase set-up, and gives what `inspect` reads
+ * from the synced copy once all it holds is staged.
  */
-function syncDifferences(): string {
+function inSyncedScratch<T>(pushSetUp: boolean, inspect: (scratch: string) => T): T {
   const scratch = mkdtempSync(join(tmpdir(), 'native-check-'));
   try {
     for (const file of [...keptFiles(), 'capacitor.config.ts', 'package.json']) {
       mkdirSync(dirname(join(scratch, file)), { recursive: true });
       copyFileSync(join(PROJECT_DIR, file), join(scratch, file));
+    }
+    if (pushSetUp) {
+      writeFileSync(join(scratch, GOOGLE_SERVICES_FILE), '{}');
     }
     symlinkSync(join(PROJECT_DIR, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     placeWebFiles(scratch);
@@ -74,10 +82,29 @@ function syncDifferences(): string {
     git(scratch, ['commit', '--quiet', '--no-verify', '-m', 'kept']);
     capacitor(['sync'], scratch, true);
     git(scratch, ['add', '--all']);
-    return git(scratch, ['diff', '--cached', '--stat', '--patch', '--', 'android', 'ios']);
+    return inspect(scratch);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/** What a sync changes, adds or removes among the files the projects keep, and whether it keeps push on Android. */
+function syncOutcome(pushSetUp: boolean): { differences: string; androidPush: boolean } {
+  return inSyncedScratch(pushSetUp, (scratch) => ({
+    differences: git(scratch, ['diff', '--cached', '--stat', '--patch', '--', 'android', 'ios']),
+    androidPush: readFileSync(join(scratch, ANDROID_PLUGIN_PROJECTS), 'utf8').includes(
+      ANDROID_PUSH_PROJECT,
+    ),
+  }));
+}
+
+/** The push plugin's Android part goes with the Firebase set-up: in the project with it, out without. */
+function pushProblems(pushSetUp: boolean, androidPush: boolean): string[] {
+  return androidPush === pushSetUp
+    ? []
+    : [
+        `with${pushSetUp ? '' : 'out'} ${GOOGLE_SERVICES_FILE}, \`cap sync\` ${androidPush ? 'keeps' : 'leaves out'} the push plugin's Android part (capacitor.config.ts)`,
+      ];
 }
 
 /** The app's own settings and identity that are missing from the native projects. */
@@ -111,7 +138,11 @@ function missingSettings(): string[] {
 export function checkNativeProjects(): void {
   const started = Date.now();
   const problems = missingSettings();
-  const differences = syncDifferences();
+  // The projects as this checkout's set-up makes them, and push following the set-up both ways.
+  const pushSetUp = existsSync(join(PROJECT_DIR, GOOGLE_SERVICES_FILE));
+  const { differences, androidPush } = syncOutcome(pushSetUp);
+  problems.push(...pushProblems(pushSetUp, androidPush));
+  problems.push(...pushProblems(!pushSetUp, syncOutcome(!pushSetUp).androidPush));
   if (differences !== '') {
     console.error(differences);
     problems.push(`\`cap sync\` changes the native projects (above): ${FIX}`);

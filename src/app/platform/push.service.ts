@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { logFailure } from './log';
 import { systemAlert } from './system-alert';
 
 /** The four events of the phone's push-notification service. */
@@ -37,9 +38,52 @@ class NativePush implements PushPlatform {
   }
 }
 
+/**
+ * A shell built without push (Android without the organisation's Firebase set-up leaves the
+ * plugin out): registering would end the app there, so nothing is registered, and the log
+ * says why, once.
+ */
+class PushNotSetUp implements PushPlatform {
+  private told = false;
+
+  async register(): Promise<void> {
+    if (!this.told) {
+      this.told = true;
+      logFailure({
+        name: 'PushNotSetUp',
+        message:
+          'Push notifications are not set up in this build (it was synced without ' +
+          'android/app/google-services.json): the phone is not registered for them.',
+      });
+    }
+    return Promise.resolve();
+  }
+
+  addListener(): void {
+    return undefined;
+  }
+}
+
+/** Which push service a platform gets: the phone's only where the build has push in it. */
+export function pushPlatformFor(
+  native: boolean,
+  pluginInBuild: boolean,
+  phone: () => PushPlatform,
+): PushPlatform {
+  if (!native) {
+    return new WebPush();
+  }
+  return pluginInBuild ? phone() : new PushNotSetUp();
+}
+
 export const PUSH_PLATFORM = new InjectionToken<PushPlatform>('PushPlatform', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativePush() : new WebPush()),
+  factory: () =>
+    pushPlatformFor(
+      Capacitor.isNativePlatform(),
+      Capacitor.isPluginAvailable('PushNotifications'),
+      () => new NativePush(),
+    ),
 });
 
 /**
