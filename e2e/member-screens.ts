@@ -136,3 +136,51 @@ export async function standingStill(page: Page, { menuOpen = false } = {}): Prom
   }
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }
+
+/** How many toasts have come in on a page since `watchToasts`, and how many are still up. */
+export interface ToastCount {
+  readonly shown: number;
+  readonly up: number;
+}
+
+/** Where a page says that a toast has started to come in, for the pages of `onToastComing`. */
+const TOAST_NEWS = 'journey:toast-coming';
+
+/**
+ * Counts the toasts that come in on a page from now on, and tells every page of the browser
+ * when one starts to come in. Gives a reading of the count.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<ToastCount>> {
+  await page.evaluate((news) => {
+    const count = { shown: 0, up: 0 };
+    const channel = new BroadcastChannel(news);
+    document.addEventListener('ionToastWillPresent', () => {
+      count.shown++;
+      count.up++;
+      channel.postMessage('coming');
+    });
+    document.addEventListener('ionToastDidDismiss', () => count.up--);
+    (window as { toastCount?: ToastCount }).toastCount = count;
+  }, TOAST_NEWS);
+  return () => page.evaluate(() => ({ ...(window as { toastCount?: ToastCount }).toastCount! }));
+}
+
+/**
+ * The first time a page watched by `watchToasts` starts to show a toast, this page clicks the
+ * element matching `selector` whose text holds `text`, at once, while the toast comes in.
+ */
+export async function onToastComing(page: Page, selector: string, text: string): Promise<void> {
+  await page.evaluate(
+    ({ news, selector, text }) => {
+      const channel = new BroadcastChannel(news);
+      channel.onmessage = () => {
+        channel.close();
+        const target = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+          (element) => (element.textContent ?? '').includes(text),
+        );
+        target?.click();
+      };
+    },
+    { news: TOAST_NEWS, selector, text },
+  );
+}

@@ -7,10 +7,12 @@ import {
   contactCards,
   loginButton,
   messageRows,
+  onToastComing,
   shown,
   shownTexts,
   signIn,
   storedTexts,
+  watchToasts,
 } from './member-screens';
 import { expect, keys, passMinute, readKey, test } from './support';
 
@@ -155,6 +157,30 @@ test.describe('two tabs of one browser', () => {
     }
     await expect.poll(() => keys(one.page)).toEqual([]);
     await expect(rows(one.page)).toHaveCount(0);
+  });
+
+  test('Undo goes with its code, also while its toast is still coming in', async () => {
+    await signInBoth(tabs, one, CODE);
+    const [toOne, toTwo] = await pollBoth(tabs);
+    await answer(toOne!, 'Demo notice');
+    await answer(toTwo!, 'Demo notice');
+    await expect(row(one.page, 'Demo notice')).toHaveCount(1);
+    const toasts = await watchToasts(one.page);
+    // Tab 2 logs out while tab 1's Undo toast comes in, then signs in with another code.
+    await onToastComing(two.page, 'ion-menu ion-item', 'LogOut');
+    await deleteMessage(one.page, 'Demo notice');
+    for (const { page } of tabs) {
+      await expect(loginButton(page)).toBeVisible();
+    }
+    await signIn(two.page, OTHER);
+    for (const { page } of tabs) {
+      await expect(contactCards(page).first()).toBeVisible();
+    }
+    // Well within the toast's five seconds, the toast that came in has gone again.
+    expect(await toasts()).toEqual({ shown: 1, up: 0 });
+    const [, northPoll] = await pollBoth(tabs);
+    await answer(northPoll!, 'North-only notice');
+    await expect.poll(() => storedTexts(one.page)).toEqual(['North-only notice']);
   });
 
   test('writes made in both tabs at the same moment are all kept', async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, SIZES, choose, shown } from './member-screens';
+import { PHONE, SIZES, choose, onToastComing, shown, watchToasts } from './member-screens';
 import { expect, passMinute, readKey, seedStore, test, waitToSeeNothingHappen } from './support';
 
 const CODE = 'DEMO-2026';
@@ -129,4 +129,35 @@ test('deleting the last message shows "No messages yet", and Undo brings it back
   await expect(rows(page)).toHaveCount(1);
   await expect(empty).toHaveCount(0);
   await expect.poll(() => inbox(page)).toEqual([INBOX[1]]);
+});
+
+test.describe('the Undo toast goes with its screen', () => {
+  const back = 'app-messages ion-button.back';
+  test('left at the tap that deletes, before the toast is made', async ({ page }) => {
+    await openMessages(page);
+    const toasts = await watchToasts(page);
+    await rows(page)
+      .nth(1)
+      .getByLabel('Delete message')
+      .evaluate((deleteButton, backArrow) => {
+        (deleteButton as HTMLElement).click();
+        document.querySelector<HTMLElement>(backArrow)?.click();
+      }, back);
+    await expect(shown(page, 'app-list')).toBeVisible();
+    await expect.poll(() => inboxTexts(page)).toEqual([INBOX[0]!.message, INBOX[2]!.message]);
+    await waitToSeeNothingHappen(page);
+    expect(await toasts()).toEqual({ shown: 0, up: 0 });
+  });
+
+  test('left while the toast comes in', async ({ page }) => {
+    await openMessages(page);
+    const toasts = await watchToasts(page);
+    await onToastComing(page, back, '');
+    await rows(page).nth(1).getByLabel('Delete message').click();
+    await expect(shown(page, 'app-list')).toBeVisible();
+    await expect.poll(toasts).toMatchObject({ shown: 1 });
+    // Gone well before the toast's own five seconds would take it away.
+    await expect.poll(toasts, { timeout: 2_000 }).toEqual({ shown: 1, up: 0 });
+    expect(await inboxTexts(page)).toEqual([INBOX[0]!.message, INBOX[2]!.message]);
+  });
 });

@@ -266,6 +266,20 @@ describe('putting a deleted message back', () => {
     expect(await store.get(MESS_KEY)).toBeNull();
   });
 
+  it('puts nothing into the inbox of a code signed in after the deletion', async () => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, list('A', 'B'));
+    const { removed } = (await inbox.deleteMessage('id-A'))!;
+    // Another tab signs in with another code and stores its inbox; then this tab follows.
+    await store.set(TOKEN_KEY, 'NORTH 7');
+    await store.set(MESS_KEY, [{ ...element('North', false), title: 'NORTH 7' }]);
+    expect(await inbox.restore(removed!)).toBeNull();
+    expect(await storedTexts(store)).toEqual(['North']);
+    await TestBed.inject(AuthenticationService).login('NORTH 7');
+    expect(await inbox.restore(removed!)).toBeNull();
+    expect(await storedTexts(store)).toEqual(['North']);
+  });
+
   it('keeps a merge that was under way when Undo came, and the message put back', async () => {
     const { inbox, store } = await setUp();
     await store.set(MESS_KEY, list('A', 'B*'));

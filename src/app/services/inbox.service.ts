@@ -28,6 +28,8 @@ interface Edit<T> {
 /** A deleted message and where it stood, so that it can be put back there. */
 export interface RemovedMessage {
   readonly message: CMessage;
+  /** The access code whose inbox it was removed from. */
+  readonly code: string;
   /** Its index in the list it was removed from. */
   readonly at: number;
   /** The ids of the messages just before and just after it, when there were any. */
@@ -99,7 +101,7 @@ export class InboxService {
 
   /** Marks the stored message with this id read, if it is unread. */
   markRead(id: string): Promise<InboxChange | null> {
-    return this.change((list) => {
+    return this.change(this.auth.codeInUse(), (list) => {
       list.find((message) => message.Id() === id)?.Readed();
       return list;
     });
@@ -107,14 +109,18 @@ export class InboxService {
 
   /** Removes the stored message with this id, if there is one, and tells what was removed. */
   async deleteMessage(id: string): Promise<(InboxChange & { removed?: RemovedMessage }) | null> {
+    const code = this.auth.codeInUse();
+    if (code === undefined) {
+      return null;
+    }
     let removed: RemovedMessage | undefined;
-    const change = await this.change((list) => {
+    const change = await this.change(code, (list) => {
       const at = list.findIndex((message) => message.Id() === id);
       const message = list[at];
       if (message === undefined) {
         return list;
       }
-      removed = { message, at, after: list[at - 1]?.Id(), before: list[at + 1]?.Id() };
+      removed = { message, code, at, after: list[at - 1]?.Id(), before: list[at + 1]?.Id() };
       return [...list.slice(0, at), ...list.slice(at + 1)];
     });
     return change === null ? null : { ...change, removed };
@@ -124,10 +130,11 @@ export class InboxService {
    * Puts a deleted message back where it stood in the list as it is stored now, which may
    * have changed meanwhile: before the message that followed it, else after the one that
    * preceded it, else at its old index. A message with its id or its text already stored
-   * is not added again.
+   * is not added again. It goes back only into the inbox it was removed from: null, and
+   * nothing written, once its code is no longer the stored one.
    */
   restore(removed: RemovedMessage): Promise<InboxChange | null> {
-    return this.change((list) => {
+    return this.change(removed.code, (list) => {
       const { message } = removed;
       if (list.some((m) => m.Id() === message.Id() || m.Body() === message.Body())) {
         return list;
@@ -153,13 +160,16 @@ export class InboxService {
   }
 
   /**
-   * Applies an edit made on the screen for the code in use to the list as stored when the
-   * turn comes, and rewrites the list even when the edit changed nothing. While nothing is
-   * stored there is no inbox to edit, and none is created: the inbox that logout removed
-   * stays removed. Null when the code in use is no longer the stored one.
+   * Applies an edit made on the screen for `code` to the list as stored when the turn comes,
+   * and rewrites the list even when the edit changed nothing. While nothing is stored there
+   * is no inbox to edit, and none is created: the inbox that logout removed stays removed.
+   * Null when `code` is no longer the stored one.
    */
-  private async change(edit: (list: CMessage[]) => CMessage[]): Promise<InboxChange | null> {
-    const changed = await this.rewrite(this.auth.codeInUse(), (stored) => ({
+  private async change(
+    code: string | undefined,
+    edit: (list: CMessage[]) => CMessage[],
+  ): Promise<InboxChange | null> {
+    const changed = await this.rewrite(code, (stored) => ({
       list: stored === null ? null : edit(stored),
       result: undefined,
     }));

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -81,7 +82,10 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
   /** Whether the stored list has been read once, so an empty inbox can say so. */
   protected readonly listed = signal(false);
 
-  private undoToast: HTMLIonToastElement | undefined;
+  /** The toast offering to undo the last deletion, from its creation until it should go. */
+  private undoOffer: Promise<HTMLIonToastElement> | undefined;
+  /** Whether the screen is shown, from when it is about to come in until it is about to go. */
+  private onScreen = false;
 
   /**
    * How many rows of `mess` are asked for: a page, then a page more each time scrolling
@@ -101,6 +105,7 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     setTimeout(prepareDateFormat);
     void this.initmodel();
     this.inbox.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.initmodel());
+    inject(DestroyRef).onDestroy(() => this.withdrawUndo());
   }
 
   /** Draws the next rows once scrolling comes near the last drawn. */
@@ -173,8 +178,14 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     );
   }
 
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.onScreen = true;
+  }
+
   ionViewWillLeave(): void {
-    void this.undoToast?.dismiss();
+    this.onScreen = false;
+    this.withdrawUndo();
   }
 
   protected onMessUpdated(hasUnread: boolean): void {
@@ -204,15 +215,37 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     }
   }
 
+  /**
+   * Offers to undo a deletion in place of any earlier offer, while the screen is shown. An
+   * offer withdrawn while its toast is being made never shows; one withdrawn while the toast
+   * comes in goes once it is in.
+   */
   private async offerUndo(removed: RemovedMessage): Promise<void> {
-    void this.undoToast?.dismiss();
-    const toast = await this.toastController.create({
+    this.withdrawUndo();
+    if (!this.onScreen) {
+      return;
+    }
+    const offer = this.toastController.create({
       message: 'Message deleted',
       duration: 5000,
       buttons: [{ text: 'Undo', handler: () => void this.undo(removed) }],
     });
-    this.undoToast = toast;
+    this.undoOffer = offer;
+    const toast = await offer;
+    if (this.undoOffer !== offer) {
+      return;
+    }
     await toast.present();
+    if (this.undoOffer !== offer) {
+      await toast.dismiss();
+    }
+  }
+
+  /** Takes the undo offer away: when the screen is left, or another deletion replaces it. */
+  private withdrawUndo(): void {
+    const offer = this.undoOffer;
+    this.undoOffer = undefined;
+    void offer?.then((toast) => toast.dismiss());
   }
 
   /** Once the list is drawn, focuses the row at this index, the last one, or the heading. */
