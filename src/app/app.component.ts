@@ -16,6 +16,7 @@ import { Platform } from '@ionic/angular/platform';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
 import { logFailure } from './platform/log';
+import { explainStoreFailure } from './platform/store-failure';
 import { AuthenticationService } from './services/authentication.service';
 import { takeOverLoginShell } from './startpage/login-shell';
 
@@ -115,8 +116,9 @@ export class AppComponent {
   protected menuClick(title: string): void {
     if (title === 'LogOut') {
       this.logoutRequested = true;
-      this.authService.logout().catch(() => {
+      this.authService.logout().catch((failure: unknown) => {
         this.logoutRequested = false;
+        explainStoreFailure(failure);
       });
     }
   }

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage-angular';
 import { APP_SETTINGS } from '../app-settings';
 import { SerialQueue } from '../lib/serial-queue';
+import { StoreUnavailable } from './store-failure';
 
 type StoreConfig = NonNullable<ConstructorParameters<typeof Storage>[0]>;
 
@@ -11,24 +12,55 @@ export const STORE_CONFIG = new InjectionToken<StoreConfig>('StoreConfig', {
   factory: () => ({ name: inject(APP_SETTINGS).storeName }),
 });
 
-/** Opens the store. Its code (localForage) comes in a file of its own, off the first download. */
+/**
+ * Opens the store, and its database with the first operation on it (the count of its keys).
+ * Its code (localForage) comes in a file of its own, off the first download.
+ */
 async function openStore(config: StoreConfig): Promise<Storage> {
   const { Storage } = await import('@ionic/storage-angular');
   const storage = new Storage(config);
   await storage.create();
+  await storage.length();
   return storage;
 }
+
+/**
+ * How long the store may take to open. Another tab holding an upgrade of the database
+ * blocked, for one, keeps it from opening for as long as that tab stays open.
+ */
+export const STORE_OPEN_WITHIN_MS = 5000;
 
 /**
  * The app's private key-value store. It is opened once, when the app starts, before anything
  * reads it, and its operations take effect one after another in the order they were started,
  * so a read started after a write sees the written value even before the write has reported
- * completion.
+ * completion. When it has not opened within a few seconds, or could not be opened, each
+ * operation fails with `StoreUnavailable` at once, until it opens after all.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStore {
-  private readonly opened = openStore(inject(STORE_CONFIG));
+  private storage: Storage | undefined;
+  private readonly opened = openStore(inject(STORE_CONFIG)).then((storage) => {
+    this.storage = storage;
+    return storage;
+  });
+  private readonly openInTime = Promise.race([
+    this.opened,
+    new Promise<never>((_, reject) =>
+      setTimeout(
+        () => reject(new StoreUnavailable('The store did not open in time.')),
+        STORE_OPEN_WITHIN_MS,
+      ),
+    ),
+  ]).catch((failure: unknown) => {
+    throw failure instanceof StoreUnavailable ? failure : new StoreUnavailable(String(failure));
+  });
   private readonly queue = new SerialQueue();
+
+  constructor() {
+    // Told to the member by the operations that fail with it.
+    this.openInTime.catch(() => undefined);
+  }
 
   get(key: string): Promise<unknown> {
     return this.enqueue((storage) => storage.get(key) as Promise<unknown>);
@@ -46,8 +78,8 @@ export class AppStore {
     });
   }
 
-  /** Every operation waits for the store to be open; one that could not be opened fails them all. */
+  /** Every operation waits for the store to be open, or fails once it has not opened in time. */
   private enqueue<T>(operation: (storage: Storage) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => operation(await this.opened));
+    return this.queue.run(async () => operation(this.storage ?? (await this.openInTime)));
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppStore } from '../platform/app-store.service';
+import { explainStoreFailure } from '../platform/store-failure';
 import { TabChannel } from '../platform/tab-channel.service';
 import { DATA_KEY, TOKEN_KEY } from '../lib/contract';
 
@@ -42,7 +43,10 @@ export class AuthenticationService {
     });
   }
 
-  /** Signs in when a non-empty code is stored; otherwise leaves the state as it is. */
+  /**
+   * Signs in when a non-empty code is stored; otherwise leaves the state as it is. A store
+   * that cannot be opened is told to the member.
+   */
   checkToken(): void {
     this.store.get(TOKEN_KEY).then(
       (code) => {
@@ -50,7 +54,7 @@ export class AuthenticationService {
           this.signIn(code);
         }
       },
-      () => undefined,
+      (failure: unknown) => explainStoreFailure(failure),
     );
   }
 

@@ -9,7 +9,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { systemAlert } from '../platform/system-alert';
+import { explainStoreFailure } from '../platform/store-failure';
 import { AuthenticationService } from '../services/authentication.service';
 
 // The code field is Ionic's input element itself, read through its form: the Angular wrapper
@@ -44,13 +44,15 @@ export class StartpagePage {
 
   /**
    * Hands the code, exactly as typed, to the sign-in; an empty field does nothing. A code the
-   * phone cannot store leaves the member here, told why.
+   * phone cannot store, or a store that cannot be opened, leaves the member here, told why.
    */
   protected login(form: HTMLFormElement): void {
     const code = new FormData(form).get('code');
     if (typeof code !== 'string' || code === '') {
       return;
     }
-    this.authService.login(code).catch(() => systemAlert(CODE_NOT_STORED));
+    this.authService
+      .login(code)
+      .catch((failure: unknown) => explainStoreFailure(failure, CODE_NOT_STORED));
   }
 }

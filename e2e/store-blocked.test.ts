@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { STORE_NAME } from '../src/app/lib/contract';
+import { contactCards, loginButton, signIn } from './member-screens';
+import { expect, seedStore, test } from './support';
+
+const CODE = 'DEMO-2026';
+const CANNOT_OPEN = /cannot open its storage on this device/;
+
+/** The texts of the page's plain alerts, each accepted as it comes. */
+function plainAlerts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}
+
+/**
+ * Another page of the app's origin asks to upgrade the app's database while it holds it open
+ * itself: the upgrade stays blocked, and every later opening of the database waits behind it
+ * for as long as that page stays.
+ */
+async function blockStore(page: Page): Promise<void> {
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const first = indexedDB.open(name);
+        first.onerror = () => reject(first.error);
+        first.onsuccess = () => {
+          const upgrade = indexedDB.open(name, first.result.version + 1);
+          upgrade.onblocked = () => resolve();
+          upgrade.onerror = () => reject(upgrade.error);
+        };
+      }),
+    STORE_NAME,
+  );
+}
+
+test('a store that cannot open is told at start and at Login, and signing in works once it opens', async ({
+  context,
+  page,
+}) => {
+  const blocker = await context.newPage();
+  await seedStore(blocker, { 'auth-token': CODE });
+  await blockStore(blocker);
+
+  const alerts = plainAlerts(page);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(loginButton(page)).toBeVisible();
+  await page.clock.fastForward('00:05');
+  await expect.poll(() => alerts).toEqual([expect.stringMatching(CANNOT_OPEN)]);
+
+  // Pressing Login is told too, and leaves the member on Login.
+  await signIn(page, CODE);
+  await expect.poll(() => alerts).toHaveLength(2);
+  expect(alerts[1]).toMatch(CANNOT_OPEN);
+  await expect(loginButton(page)).toBeVisible();
+
+  // Once the other page has gone, the store opens and the next press signs in.
+  await blocker.close();
+  await signIn(page, CODE);
+  await expect(contactCards(page).first()).toBeVisible();
+  expect(alerts).toHaveLength(2);
+});
