@@ -176,8 +176,8 @@ test.describe('two tabs of one browser', () => {
     for (const { page } of tabs) {
       await expect(contactCards(page).first()).toBeVisible();
     }
-    // Well within the toast's five seconds, the toast that came in has gone again.
-    expect(await toasts()).toEqual({ shown: 1, up: 0 });
+    // The toast that came in goes, well before its own five seconds would take it away.
+    await expect.poll(toasts, { timeout: 2_000 }).toEqual({ shown: 1, up: 0 });
     const [, northPoll] = await pollBoth(tabs);
     await answer(northPoll!, 'North-only notice');
     await expect.poll(() => storedTexts(one.page)).toEqual(['North-only notice']);

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { PHONE, SIZES, choose, onToastComing, shown, watchToasts } from './member-screens';
-import { expect, passMinute, readKey, seedStore, test, waitToSeeNothingHappen } from './support';
+import {
+  type Control,
+  expect,
+  passMinute,
+  readKey,
+  seedStore,
+  test,
+  waitToSeeNothingHappen,
+} from './support';
 
 const CODE = 'DEMO-2026';
 
@@ -33,8 +41,12 @@ async function inboxTexts(page: Page): Promise<string[]> {
   return ((await inbox(page)) as { message: string }[]).map((m) => m.message);
 }
 
-/** Starts on the page's own clock with the inbox above, and opens Messages. */
-async function openMessages(page: Page): Promise<void> {
+/**
+ * Starts on the page's own clock with the inbox above, and opens Messages. The message server
+ * publishes nothing for the code, so a poll sent at the start adds no row.
+ */
+async function openMessages(page: Page, control: Control): Promise<void> {
+  await control.setMessage(CODE, null);
   await page.clock.install();
   await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
   await page.goto('/');
@@ -56,7 +68,7 @@ for (const { size, viewport } of SIZES) {
       page,
       control,
     }) => {
-      await openMessages(page);
+      await openMessages(page, control);
       // Contacts has put the code in use; the next poll's answer is held.
       await expect.poll(async () => (await control.requests('directory')).length).toBe(1);
       await control.fault('poll', { hold: true });
@@ -82,8 +94,9 @@ for (const { size, viewport } of SIZES) {
 
     test('without Undo the toast goes after about five seconds and nothing comes back', async ({
       page,
+      control,
     }) => {
-      await openMessages(page);
+      await openMessages(page, control);
       await page.evaluate(() =>
         document.addEventListener(
           'ionToastDidPresent',
@@ -113,7 +126,9 @@ test.use({ viewport: PHONE });
 
 test('deleting the last message shows "No messages yet", and Undo brings it back', async ({
   page,
+  control,
 }) => {
+  await control.setMessage(CODE, null);
   await page.clock.install();
   await seedStore(page, { 'auth-token': CODE, 'data-mess': [INBOX[1]] });
   await page.goto('/');
@@ -133,8 +148,8 @@ test('deleting the last message shows "No messages yet", and Undo brings it back
 
 test.describe('the Undo toast goes with its screen', () => {
   const back = 'app-messages ion-button.back';
-  test('left at the tap that deletes, before the toast is made', async ({ page }) => {
-    await openMessages(page);
+  test('left at the tap that deletes, before the toast is made', async ({ page, control }) => {
+    await openMessages(page, control);
     const toasts = await watchToasts(page);
     await rows(page)
       .nth(1)
@@ -149,8 +164,8 @@ test.describe('the Undo toast goes with its screen', () => {
     expect(await toasts()).toEqual({ shown: 0, up: 0 });
   });
 
-  test('left while the toast comes in', async ({ page }) => {
-    await openMessages(page);
+  test('left while the toast comes in', async ({ page, control }) => {
+    await openMessages(page, control);
     const toasts = await watchToasts(page);
     await onToastComing(page, back, '');
     await rows(page).nth(1).getByLabel('Delete message').click();
