@@ -25,8 +25,8 @@ async function closes(app: Page): Promise<void> {
 }
 
 test.describe('the phone’s back button', () => {
-  test('on Login leaves the app', async ({ context, page }) => {
-    const app = await openAppWindow(context, page);
+  test('on Login leaves the app', async ({ context, page, baseURL }) => {
+    const app = await openAppWindow(context, page, baseURL ?? '');
     await expect(loginScreen(app)).toBeVisible();
     await pressBackButton(app);
     await closes(app);
@@ -35,8 +35,9 @@ test.describe('the phone’s back button', () => {
   test('on Contacts after signing in leaves the app, never back to Login', async ({
     context,
     page,
+    baseURL,
   }) => {
-    const app = await openAppWindow(context, page);
+    const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
     await expect(cardTitles(app)).toHaveCount(15);
     const urls: string[] = [];
@@ -50,10 +51,11 @@ test.describe('the phone’s back button', () => {
   test('closes an open menu first, then an open alert, and stays on Contacts', async ({
     context,
     page,
+    baseURL,
     control,
   }) => {
     await control.fault('directory', { status: 503 });
-    const app = await openAppWindow(context, page);
+    const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
     const alert = app.locator('ion-alert');
     await expect(alert).toBeVisible();
@@ -74,9 +76,10 @@ test.describe('the phone’s back button', () => {
   test('on Messages and Open Ticket goes to Contacts as their back arrows do', async ({
     context,
     page,
+    baseURL,
     control,
   }) => {
-    const app = await openAppWindow(context, page);
+    const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
     await expect(cardTitles(app)).toHaveCount(15);
 

@@ -62,6 +62,8 @@ export interface TestServers {
   directory: Client;
   message: Client;
   control: Client;
+  /** Base addresses of the directory and message servers, as the app is given them. */
+  urls: { directory: string; message: string };
   close(): Promise<void>;
 }
 
@@ -115,6 +117,7 @@ export async function startTestServers(options: TestServerOptions = {}): Promise
     directory: client(running.directory.port),
     message: client(running.message.port),
     control: client(running.control.port),
+    urls: { directory: running.directory.url, message: running.message.url },
     close: async () => {
       await running.close();
       removeData();

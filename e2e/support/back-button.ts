@@ -1,5 +1,4 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { APP_URL } from './ports';
 
 declare global {
   interface Window {
@@ -29,9 +28,14 @@ function noteBackButtonListening(): void {
  * Opens the app in a window of its own, opened from another page as a phone's shell opens its
  * one window: the kind of window a page may close when the app leaves.
  */
-export async function openAppWindow(context: BrowserContext, opener: Page): Promise<Page> {
+export async function openAppWindow(
+  context: BrowserContext,
+  opener: Page,
+  appUrl: string,
+): Promise<Page> {
   await context.addInitScript(noteBackButtonListening);
-  await opener.setContent(`<a href="${APP_URL}/" target="_blank" rel="opener">the app</a>`);
+  const href = new URL('/', appUrl).href;
+  await opener.setContent(`<a href="${href}" target="_blank" rel="opener">the app</a>`);
   const [app] = await Promise.all([context.waitForEvent('page'), opener.click('a')]);
   await app.waitForLoadState();
   return app;

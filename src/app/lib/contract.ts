@@ -11,6 +11,9 @@ export const SERVER_PATHS = {
   logo: '/api/values/',
 } as const;
 
+/** A server request with no complete answer after this long counts as a transport failure. */
+export const ANSWER_TIMEOUT_MS = 30_000;
+
 /** Name of the app's private local store. */
 export const STORE_NAME = '__mydb';
 

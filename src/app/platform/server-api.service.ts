@@ -1,11 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { ANSWER_TIMEOUT_MS } from '../lib/contract';
 import { ServerRequest } from '../lib/endpoints';
 import { describeFailure, refusedRequest } from '../lib/request-failure';
-
-/** A request with no complete answer after this long counts as a transport failure. */
-const ANSWER_TIMEOUT_MS = 30_000;
 
 /**
  * GET requests to the two servers. Each promise fails with a masked RequestFailure, never
