@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Route } from 'playwright-core';
 import { directoryRequest, logoRequest, pollRequest } from '../src/app/lib/endpoints';
-import { environment } from '../src/environments/environment';
+import { buildServerAddresses } from '../scripts/server-addresses';
 
 /** The access code the bench signs in with. */
 export const CODE = 'BENCH-2026';
@@ -21,7 +21,7 @@ function address(request: { url: string | null }): string {
 }
 
 /** The production build's server addresses, as the app will ask them. */
-const { directoryBaseUrl, messageBaseUrl } = environment;
+const { directoryBaseUrl, messageBaseUrl } = buildServerAddresses();
 export const DIRECTORY_URL = address(directoryRequest(directoryBaseUrl, CODE));
 export const POLL_URL = address(pollRequest(messageBaseUrl, CODE));
 

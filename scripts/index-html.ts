@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loopbackUrl } from '../src/app/lib/contract';
 import type { ServerAddresses } from '../src/environments/app-settings';
-import { environment as production } from '../src/environments/environment';
+import { buildServerAddresses } from './server-addresses';
 
 /**
  * Writes the index.html of a build configuration: src/index.html with the content security
@@ -29,11 +29,14 @@ function serverOrigins(servers: ServerAddresses): string[] {
  */
 const LOCAL_SERVERS = `http://${new URL(loopbackUrl(1)).hostname}:*`;
 
-/** What each build configuration may connect to. The dev server also reloads over its own socket. */
-const CONNECTIONS: Record<string, readonly string[]> = {
-  production: serverOrigins(production),
-  e2e: [LOCAL_SERVERS],
-  development: [LOCAL_SERVERS, "'self'"],
+/**
+ * What each build configuration may connect to. The dev server also reloads over its own socket.
+ * The production build's servers are the ones it is given (scripts/server-addresses.ts).
+ */
+const CONNECTIONS: Record<string, () => readonly string[]> = {
+  production: () => serverOrigins(buildServerAddresses()),
+  e2e: () => [LOCAL_SERVERS],
+  development: () => [LOCAL_SERVERS, "'self'"],
 };
 
 /** The hash of each inline script of the page, the only inline scripts allowed to run. */
@@ -72,8 +75,8 @@ function indexPath(configuration: string): string {
   return `dist/index/${configuration}/index.html`;
 }
 
-function writeIndex(configuration: string): void {
-  const connections = CONNECTIONS[configuration];
+export function writeIndex(configuration: string): void {
+  const connections = CONNECTIONS[configuration]?.();
   if (connections === undefined) {
     throw new Error(`No content security policy for the build configuration "${configuration}"`);
   }
@@ -89,5 +92,10 @@ function writeIndex(configuration: string): void {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  writeIndex(process.argv[2] ?? 'production');
+  try {
+    writeIndex(process.argv[2] ?? 'production');
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
 }

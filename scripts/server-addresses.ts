@@ -1,5 +1,5 @@
 import type { ServerAddresses } from '../src/environments/app-settings';
-import { environment as production } from '../src/environments/environment';
+import { DEFAULT_SERVERS } from '../src/environments/environment';
 
 /** The environment variables that set a production build's two server addresses. */
 export const ADDRESS_VARIABLES = {
@@ -42,11 +42,11 @@ export function baseAddress(name: string, text: string): string {
 
 /**
  * The server addresses a production build gets: each from its environment variable when that
- * is set (and not empty), otherwise the one in src/environments/environment.ts.
+ * is set (and not empty), otherwise the default of src/environments/environment.ts.
  */
 export function buildServerAddresses(
   env: Readonly<Record<string, string | undefined>> = process.env,
-  defaults: ServerAddresses = production,
+  defaults: ServerAddresses = DEFAULT_SERVERS,
 ): ServerAddresses {
   const pick = (setting: keyof ServerAddresses): string => {
     const variable = ADDRESS_VARIABLES[setting];

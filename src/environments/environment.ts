@@ -1,7 +1,23 @@
-import { appSettings } from './app-settings';
+import { type ServerAddresses, appSettings } from './app-settings';
+
+/**
+ * The organisation's servers, unless the build is given others: `npm run build` takes them from
+ * DIRECTORY_URL and MESSAGE_URL and hands them in as the two names below (scripts/build.ts).
+ */
+export const DEFAULT_SERVERS: ServerAddresses = {
+  directoryBaseUrl: 'http://127.0.0.1:47101',
+  messageBaseUrl: 'http://127.0.0.1:47102',
+};
+
+declare const BUILD_DIRECTORY_URL: string | undefined;
+declare const BUILD_MESSAGE_URL: string | undefined;
 
 /** The production build (`npm run build`, the native shells): the organisation's servers. */
 export const environment = appSettings({
-  directoryBaseUrl: 'http://127.0.0.1:47101',
-  messageBaseUrl: 'http://127.0.0.1:47102',
+  directoryBaseUrl:
+    typeof BUILD_DIRECTORY_URL === 'string'
+      ? BUILD_DIRECTORY_URL
+      : DEFAULT_SERVERS.directoryBaseUrl,
+  messageBaseUrl:
+    typeof BUILD_MESSAGE_URL === 'string' ? BUILD_MESSAGE_URL : DEFAULT_SERVERS.messageBaseUrl,
 });

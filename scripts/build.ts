@@ -1,0 +1,40 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { writeIndex } from './index-html';
+import { buildServerAddresses } from './server-addresses';
+
+/**
+ * The production build (`npm run build`), the one the phones and the web get: the server
+ * addresses from DIRECTORY_URL and MESSAGE_URL (each defaulting to src/environments/
+ * environment.ts), then the index with the content security policy of those servers, then the
+ * app, handed the same addresses. A malformed address stops it before anything is written.
+ * Further arguments go to `ng build`.
+ */
+function build(): number {
+  let servers;
+  try {
+    servers = buildServerAddresses();
+    writeIndex('production');
+  } catch (error) {
+    console.error(`The build stops: ${(error as Error).message}`);
+    return 1;
+  }
+  console.log(
+    `Servers of this build: directory ${servers.directoryBaseUrl}, messages ${servers.messageBaseUrl}`,
+  );
+  const ng = join(import.meta.dirname, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  const run = spawnSync(
+    process.execPath,
+    [
+      ng,
+      'build',
+      `--define=BUILD_DIRECTORY_URL=${JSON.stringify(servers.directoryBaseUrl)}`,
+      `--define=BUILD_MESSAGE_URL=${JSON.stringify(servers.messageBaseUrl)}`,
+      ...process.argv.slice(2),
+    ],
+    { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+  );
+  return run.status ?? 1;
+}
+
+process.exit(build());
