@@ -2,7 +2,7 @@ import { type ServerAddresses, appSettings } from './app-settings';
 
 /**
  * The organisation's servers, unless the build is given others: `npm run build` takes them from
- * DIRECTORY_URL and MESSAGE_URL and hands them in as the two names below (scripts/build.ts).
+ * DIRECTORY_URL and MESSAGE_URL and hands them in as the two names below (scripts/build/main.ts).
  */
 export const DEFAULT_SERVERS: ServerAddresses = {
   directoryBaseUrl: 'http://127.0.0.1:47101',

@@ -5,14 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
-import { DEFAULT_SERVERS } from '../src/environments/environment';
-import { writeIndex } from './index-html';
+import { DEFAULT_SERVERS } from '../../src/environments/environment';
+import { writeIndex } from '../index-html';
 
 const run = promisify(execFile);
 
 /** `npm run build` with these environment variables and arguments; its exit status and output. */
 function build(env: Record<string, string>, ...args: string[]) {
-  return run('npx', ['tsx', 'scripts/build.ts', ...args], {
+  return run('npx', ['tsx', 'scripts/build/main.ts', ...args], {
     env: { ...process.env, ...env },
     maxBuffer: 16 * 1024 * 1024,
   }).then(

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { writeIndex } from './index-html';
-import { buildServerAddresses } from './server-addresses';
+import { writeIndex } from '../index-html';
+import { buildServerAddresses } from '../server-addresses';
 
 /**
  * The production build (`npm run build`), the one the phones and the web get: the server
@@ -22,7 +22,16 @@ function build(): number {
   console.log(
     `Servers of this build: directory ${servers.directoryBaseUrl}, messages ${servers.messageBaseUrl}`,
   );
-  const ng = join(import.meta.dirname, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  const ng = join(
+    import.meta.dirname,
+    '..',
+    '..',
+    'node_modules',
+    '@angular',
+    'cli',
+    'bin',
+    'ng.js',
+  );
   const run = spawnSync(
     process.execPath,
     [
