@@ -86,6 +86,7 @@ test.describe('the phone’s back button', () => {
     // Messages from the indicator: Contacts stays below it.
     await indicatorPicture(shown(app, 'app-list')).click();
     await expect(shown(app, 'app-messages')).toBeVisible();
+    await expect(app.locator('app-list.ion-page-hidden')).toHaveCount(1);
     await pressBackButton(app);
     await expect(app.locator('app-messages')).toHaveCount(0);
     await expect(shown(app, 'app-list')).toBeVisible();
@@ -96,6 +97,8 @@ test.describe('the phone’s back button', () => {
     await choose(app, 'Open Ticket');
     await expect(shown(app, 'app-docdetail')).toBeVisible();
     await expect(app.locator('app-list')).toHaveCount(0);
+    // The menu closes as the entry is chosen; a press while it is still open closes it first.
+    await expect.poll(() => menuOpen(app)).toBe(false);
     await pressBackButton(app);
     await expect(app.locator('app-docdetail')).toHaveCount(0);
     await expect(shown(app, 'app-list')).toBeVisible();
