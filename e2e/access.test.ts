@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   PHONE,
@@ -142,6 +143,21 @@ test.describe('signing in and out', () => {
 
 test.describe('on a phone', () => {
   test.use({ viewport: PHONE });
+
+  test('the menu shows the app’s version at its foot', async ({ page }) => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    await page.goto('/');
+    await signIn(page, 'DEMO-2026');
+    await page.locator('app-list ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    const foot = menu.locator('.app-version');
+    await expect(foot).toHaveText(`Version ${version}`);
+    await expect(foot).toBeInViewport();
+    const [footBox, menuBox] = await Promise.all([foot.boundingBox(), menu.boundingBox()]);
+    expect(
+      (menuBox?.y ?? 0) + (menuBox?.height ?? 0) - ((footBox?.y ?? 0) + (footBox?.height ?? 0)),
+    ).toBeLessThan(1);
+  });
 
   test('the menu is hidden until the menu button opens it over the content', async ({ page }) => {
     await page.goto('/');

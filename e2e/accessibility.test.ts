@@ -91,7 +91,9 @@ for (const { size, viewport } of SIZES) {
       await expectClean(page, 'Contacts, empty directory');
     });
 
-    test('Messages empty, unread and read, and the message alert', async ({ page }) => {
+    test('Messages empty, unread and read, and the message alert', async ({ page, control }) => {
+      // No message published, so a poll sent at the start adds no row.
+      await control.setMessage(CODE, null);
       await seedStore(page, { 'auth-token': CODE, 'data-mess': [] });
       await page.goto('/');
       await choose(page, 'Messages');
@@ -127,7 +129,7 @@ for (const { size, viewport } of SIZES) {
   test.describe(`icons (${size})`, () => {
     test.use({ viewport });
 
-    test('every icon stands out from its ground', async ({ page }) => {
+    test('every icon stands out from its ground', async ({ page, control }) => {
       const expectVisible = async (state: string, least: number) => {
         await standingStill(page, { menuOpen: state.includes('menu') });
         const icons = await iconContrasts(page);
@@ -139,6 +141,7 @@ for (const { size, viewport } of SIZES) {
           )
           .toEqual([]);
       };
+      await control.setMessage(CODE, null);
       await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
       await page.goto('/');
       await expect(contactCards(page)).toHaveCount(15);

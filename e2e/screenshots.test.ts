@@ -63,7 +63,9 @@ for (const { size, viewport } of SIZES) {
   test.describe(`at ${size} size`, () => {
     test.use({ viewport });
 
-    test(`Login and Messages look as before (${size})`, async ({ page }) => {
+    test(`Login and Messages look as before (${size})`, async ({ page, control }) => {
+      // No message published, so a poll sent at the start adds no row.
+      await control.setMessage('DEMO-2026', null);
       await page.goto('/');
       await expect(page.locator('app-startpage')).toBeVisible();
       await expect(page.locator('#login-shell')).toHaveCount(0);

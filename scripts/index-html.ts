@@ -70,6 +70,14 @@ function contentSecurityPolicy(connections: readonly string[], scripts: readonly
   ].join('; ');
 }
 
+/** Where the drawn side menu shows the app's version. */
+const VERSION_SLOT = /(<span data-app-version>)[^<]*(<\/span>)/;
+
+/** The app's version, from package.json. */
+function appVersion(): string {
+  return (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+}
+
 /** Where the index of a build configuration is written; angular.json reads it from there. */
 function indexPath(configuration: string): string {
   return `dist/index/${configuration}/index.html`;
@@ -83,10 +91,15 @@ export function writeIndex(configuration: string): void {
   const template = readFileSync('src/index.html', 'utf8');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(connections, inlineScriptHashes(template))}" />`;
   // Right after the character set, before anything the policy governs.
-  const index = template.replace(/^(\s*)(<meta charset=[^>]*>\n)/m, `$1$2$1${meta}\n`);
-  if (index === template) {
+  const withPolicy = template.replace(/^(\s*)(<meta charset=[^>]*>\n)/m, `$1$2$1${meta}\n`);
+  if (withPolicy === template) {
     throw new Error('src/index.html has no <meta charset> line to put the policy after');
   }
+  // The drawn side menu shows the app's version at its foot, as the app's own does.
+  if (!VERSION_SLOT.test(withPolicy)) {
+    throw new Error('src/index.html has no <span data-app-version> for the version');
+  }
+  const index = withPolicy.replace(VERSION_SLOT, `$1${appVersion()}$2`);
   mkdirSync(dirname(indexPath(configuration)), { recursive: true });
   writeFileSync(indexPath(configuration), index);
 }

@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { attach, logOut, mail, person } from 'ionicons/icons';
+import { version } from '../../../package.json';
 import { MenuFocusDirective } from '../focus/menu-focus.directive';
 
 // The split pane in the app's root only places this menu beside the content: it comes with it.
@@ -68,6 +69,9 @@ export class SideMenuComponent {
 
   /** The title of each entry selected, as it is selected. */
   readonly menuClick = output<string>();
+
+  /** The app's version, so a member can say which one they run. */
+  protected readonly version = version;
 
   /** The address of the screen shown, so its menu entry stands out. */
   protected readonly currentUrl = signal(this.router.url);
