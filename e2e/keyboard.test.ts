@@ -102,7 +102,10 @@ for (const { size, viewport } of SIZES) {
 
     test('after a deletion focus moves to the next row, at last to the heading', async ({
       page,
+      control,
     }) => {
+      // Nothing is published for the code, so a poll sent at the start adds no row.
+      await control.setMessage(CODE, null);
       const inbox = [message('a', 'First'), message('b', 'Second'), message('c', 'Third')];
       await seedStore(page, { 'auth-token': CODE, 'data-mess': inbox });
       await page.goto('/');
