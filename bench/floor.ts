@@ -7,6 +7,8 @@
 interface Floor {
   /** Asks the directory at `url` and draws every card of its answer at once. */
   contacts(url: string): void;
+  /** Puts a search field above the cards that hides those not holding its text. */
+  searchField(): void;
   /** Puts a "Messages" button on the page that draws every stored message as a row. */
   messagesButton(database: string, objectStore: string, key: string): void;
   /** Asks the message server at `url` and merges its message into the stored list. */
@@ -103,7 +105,25 @@ export function installFloor(): void {
     };
   };
 
+  /** Accents dropped and case folded, as the app's search compares text. */
+  const searchForm = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
   window.__floor = {
+    searchField: () => {
+      const field = document.createElement('input');
+      field.type = 'search';
+      field.setAttribute('aria-label', 'Search');
+      let texts: string[] | undefined;
+      field.oninput = () => {
+        const cells = Array.from(document.querySelectorAll<HTMLElement>('.grid > .cell'));
+        texts ??= cells.map((cell) => searchForm(cell.textContent ?? ''));
+        const wanted = searchForm(field.value.trim());
+        cells.forEach((cell, index) => {
+          cell.hidden = wanted !== '' && !(texts?.[index] ?? '').includes(wanted);
+        });
+      };
+      document.body.prepend(field);
+    },
     contacts: (url) =>
       get(url, (answer) => {
         const list = (answer as { contact?: Record<string, unknown>[] }).contact ?? [];

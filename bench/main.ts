@@ -11,7 +11,7 @@ import { machineLine, summary, table } from './table';
  * the table, and writes the figures (bench/results/last-run.json) and the chart
  * (docs/performance.svg). Exits 1 when a target is missed, 2 when a figure could not be made.
  * Options: --runs N (default 5), --no-build (measure the build in dist/ as it is), --only
- * contacts|messages|cold (measure that part alone, and the initial JavaScript; prints the table
+ * contacts|search|messages|cold (measure that part alone, and the initial JavaScript; prints the table
  * and writes nothing).
  */
 const ROOT = join(import.meta.dirname, '..');
@@ -22,7 +22,7 @@ const { values } = parseArgs({
     only: { type: 'string' },
   },
 });
-const PARTS = ['contacts', 'messages', 'cold'];
+const PARTS = ['contacts', 'search', 'messages', 'cold'];
 if (values.only !== undefined && !PARTS.includes(values.only)) {
   throw new Error(`--only takes one of ${PARTS.join(', ')}, not ${values.only}.`);
 }
@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     appDir: join(ROOT, 'dist/app/browser'),
     runs,
     contactSizes: measured('contacts') ? [100, 1000, 10000] : [],
+    searchSizes: measured('search') ? [10000] : [],
     inboxSizes: measured('messages') ? [1000, 10000] : [],
     cpuRates: measured('cold') ? [1, 4] : [],
     log: (line) => console.log(line),

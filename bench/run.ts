@@ -7,6 +7,7 @@ import { type ContactsSample, measureContacts } from './contacts';
 import { type Figure, type Target, figure } from './figures';
 import { initialJs } from './initial-js';
 import { type MessagesSample, measureMessages } from './messages';
+import { measureSearch } from './search';
 import { serveSite } from './site';
 
 interface BenchOptions {
@@ -15,6 +16,8 @@ interface BenchOptions {
   /** Runs of every measurement; each figure is their median. */
   readonly runs: number;
   readonly contactSizes: readonly number[];
+  /** Directory sizes at which a search is typed and cleared. */
+  readonly searchSizes: readonly number[];
   readonly inboxSizes: readonly number[];
   readonly cpuRates: readonly number[];
   readonly log: (line: string) => void;
@@ -139,6 +142,29 @@ async function contactsFigures(
   return { figures, chart };
 }
 
+async function searchFigures(
+  options: BenchOptions,
+  browser: Browser,
+  origin: string,
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const size of options.searchSizes) {
+    const at = `Contacts ${count(size)}, search`;
+    const samples = await sampled(options, at, (who) => measureSearch(browser, origin, size, who));
+    figures.push(
+      figure(
+        `contacts.search-task.${size}`,
+        `${at}: longest task, typing a name and clearing it`,
+        'ms',
+        { kind: 'max', max: LIMITS.taskMs },
+        pickAll(samples.app, 'longestTaskMs'),
+        pickAll(samples.floor, 'longestTaskMs'),
+      ),
+    );
+  }
+  return figures;
+}
+
 async function messagesFigures(
   options: BenchOptions,
   browser: Browser,
@@ -244,6 +270,7 @@ export async function runBench(options: BenchOptions): Promise<Report> {
   try {
     options.log(`Serving the build at ${site.origin}; Chromium ${browser.version()}`);
     const contacts = await contactsFigures(options, browser, site.origin);
+    const search = await searchFigures(options, browser, site.origin);
     const messages = await messagesFigures(options, browser, site.origin);
     const cold = await coldLoadFigures(options, browser, site.origin);
     const cpu = cpus();
@@ -258,7 +285,13 @@ export async function runBench(options: BenchOptions): Promise<Report> {
         chromium: browser.version(),
       },
       runs: options.runs,
-      figures: [...contacts.figures, ...messages, ...initialJsFigures(options.appDir), ...cold],
+      figures: [
+        ...contacts.figures,
+        ...search,
+        ...messages,
+        ...initialJsFigures(options.appDir),
+        ...cold,
+      ],
       contacts: contacts.chart,
     };
   } finally {

@@ -76,6 +76,13 @@ for (const { size, viewport } of SIZES) {
       await signIn(page, CODE);
       await expect(contactCards(page)).toHaveCount(15);
       await expectClean(page, 'Contacts, live');
+      await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
+      await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
+      await expect(contactCards(page)).toHaveCount(7);
+      await expectClean(page, 'Contacts, searching');
+      await shown(page, 'app-list').locator('ion-searchbar input').fill('zebra');
+      await expect(contactCards(page)).toHaveCount(0);
+      await expectClean(page, 'Contacts, searching, no match');
 
       await control.fault('directory', { status: 503 });
       await page.reload();

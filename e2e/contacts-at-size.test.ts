@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DIRECTORY_PATH, PHONE, WIDE, contactCards, shown, signIn } from './member-screens';
+import { PHONE, WIDE, answerDirectory, contactCards, shown, signIn } from './member-screens';
 import { expect, handedLinks, test } from './support';
 
 /** A directory of `count` contacts, each with a number; every third also has an address. */
@@ -15,14 +15,7 @@ function directory(count: number): string {
 
 /** Signs in with the directory server answering a generated directory. */
 async function openContacts(page: Page, count: number): Promise<void> {
-  const body = directory(count);
-  await page.route(`**${DIRECTORY_PATH}**`, (route) =>
-    route.fulfill({
-      body,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-    }),
-  );
+  await answerDirectory(page, directory(count));
   await page.goto('/');
   await signIn(page, 'DEMO-2026');
   await expect(contactCards(page).first()).toBeVisible();

@@ -304,7 +304,10 @@ test.describe('the directory as cards', () => {
     const logo = header.locator('ion-buttons[slot="end"] img');
     await expect(logo).toHaveAttribute('src', 'assets/img/logo.png');
     expect((await logo.boundingBox())?.width).toBe(150);
-    await expect(header.locator('ion-buttons[slot="end"] :is(ion-button, a)')).toHaveCount(0);
+    // The end group's one control is the search; the logo leads nowhere.
+    const end = header.locator('ion-buttons[slot="end"]');
+    await expect(end.locator(':is(ion-button, a)')).toHaveCount(1);
+    await expect(end.getByRole('button', { name: 'Search contacts' })).toHaveCount(1);
 
     const indicator = indicatorPicture(shown(page, 'app-list'));
     await expect(indicator).toHaveAttribute('src', READ_PICTURE);

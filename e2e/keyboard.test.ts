@@ -85,6 +85,8 @@ for (const { size, viewport } of SIZES) {
       await seedStore(page, { 'auth-token': CODE });
       await page.goto('/');
       await expect(contactCards(page)).toHaveCount(15);
+      // Contacts has come in once focus is on its heading; before that, it would move there.
+      await expect.poll(() => focused(page)).toBe(heading('Contacts'));
       const withNumber = contactCards(page).filter({ hasText: 'Amara Okafor' });
       const body = withNumber.getByRole('button', { name: /^Call / });
       await expect(body).toHaveAccessibleName(/\+442079460100/);

@@ -103,6 +103,17 @@ export async function answersHandled(page: Page, path: string, count: number): P
 
 export const DIRECTORY_PATH = SERVER_PATHS.directory;
 
+/** Has the directory server answer every directory request with `body`. */
+export async function answerDirectory(page: Page, body: string): Promise<void> {
+  await page.route(`**${DIRECTORY_PATH}**`, (route) =>
+    route.fulfill({
+      body,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  );
+}
+
 /** The rows of the Messages screen shown now. */
 export const messageRows = (page: Page) => shown(page, 'app-messages').locator('ion-item.message');
 

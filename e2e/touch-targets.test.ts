@@ -87,6 +87,11 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
     await page.goto('/');
     await expect(contactCards(page)).toHaveCount(15);
     await expectFingerSized(page, 'Contacts');
+
+    await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
+    await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
+    await expect(contactCards(page)).toHaveCount(7);
+    await expectFingerSized(page, 'Contacts, searching');
   });
 
   test('on Messages, its alert and the toast of a deletion', async ({ page }) => {

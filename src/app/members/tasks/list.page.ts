@@ -1,8 +1,11 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -10,16 +13,22 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular';
+import type { SearchbarInputEventDetail } from '@ionic/core/components';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { mail } from 'ionicons/icons';
+import { mail, search } from 'ionicons/icons';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { CMessage } from '../../CLs/CMessage';
+import { focusControl } from '../../focus/screen-focus';
 import { APP_SETTINGS } from '../../app-settings';
+import { matching, searchText } from '../../lib/contact-search';
 import { DATA_KEY, MESS_KEY } from '../../lib/contract';
 import {
   ContactItem,
@@ -53,6 +62,10 @@ import {
 } from './cards-near-screen';
 import { CardGrid } from './card-grid';
 
+// The search field is Ionic's element itself: the Angular wrapper and its value accessor would
+// bring Angular's forms package into the start of the app.
+defineSearchbar();
+
 /**
  * Contacts: the organisation's directory as a grid of cards to call, text or mail. Pulling
  * the grid down loads the directory again, as the screen's creation does.
@@ -68,9 +81,12 @@ import { CardGrid } from './card-grid';
     IonRefresher,
     IonRefresherContent,
     IonIcon,
+    IonButton,
+    IonToolbar,
     PageHeaderComponent,
     WatermarkComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })
@@ -82,6 +98,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly push = inject(PushService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly auth = inject(AuthenticationService);
+  private readonly injector = inject(Injector);
   protected readonly hasIndicator = true;
   protected readonly hasAddress = hasAddress;
 
@@ -96,8 +113,35 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   /** The load under way; a pull while it runs waits for it rather than starting another. */
   private loading: Promise<void> | undefined;
 
+  /** Whether the search field is open, and what it holds. */
+  protected readonly searching = signal(false);
+  protected readonly query = signal('');
+
+  /** Each card's search text, made when a search first needs it and again for new cards. */
+  private readonly searchTexts = computed(() => this.items().map(searchText));
+
+  /** The cards the search leaves, in list order: all of them while the field is empty. */
+  protected readonly shownItems = computed(() =>
+    matching(this.items(), this.query(), () => this.searchTexts()),
+  );
+
+  protected readonly matchesText = computed(() => {
+    const count = this.shownItems().length;
+    return count === 0
+      ? 'No contact matches'
+      : `${count.toLocaleString('en-GB')} ${count === 1 ? 'contact matches' : 'contacts match'}`;
+  });
+
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
-  private readonly content = viewChild.required('content', { read: ElementRef<HTMLElement> });
+  private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>(
+    'content',
+    { read: ElementRef },
+  );
+  private readonly searchbar = viewChild<ElementRef<HTMLIonSearchbarElement>>('searchbar');
+  private readonly searchToggle = viewChild.required<string, ElementRef<HTMLElement>>(
+    'searchToggle',
+    { read: ElementRef },
+  );
 
   /** Where the grid stands in the visible part of the screen; see `followScreen`. */
   private readonly screen = signal({ gridTop: 0, height: window.innerHeight });
@@ -109,25 +153,25 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly range = computed<CardRange>(
     () => {
       const { gridTop, height } = this.screen();
-      return cardsNearScreen(this.items().length, gridTop, height);
+      return cardsNearScreen(this.shownItems().length, gridTop, height);
     },
     { equal: sameRange },
   );
 
   protected readonly near = computed(() => {
     const { start, end } = this.range();
-    return this.items()
+    return this.shownItems()
       .slice(start, end)
       .map((item, offset) => ({ index: start + offset, item }));
   });
 
   protected readonly gridHeight = computed(
-    () => Math.ceil(this.items().length / CARDS_PER_ROW) * ROW_PITCH,
+    () => Math.ceil(this.shownItems().length / CARDS_PER_ROW) * ROW_PITCH,
   );
 
   constructor() {
     super();
-    addIcons({ mail });
+    addIcons({ mail, search });
     afterRenderEffect(() => {
       if (this.near().length > 0) {
         this.initTiles();
@@ -170,6 +214,44 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected refresh(event: CustomEvent): void {
     const refresher = event.target as HTMLIonRefresherElement;
     void this.startLoad().then(() => refresher.complete());
+  }
+
+  /** Opens the search field with the keyboard on it, or closes it as its Close button does. */
+  protected toggleSearch(): void {
+    if (this.searching()) {
+      this.closeSearch();
+      return;
+    }
+    this.searching.set(true);
+    // The cards' search texts are made while the member starts to type, not at the first key.
+    void nextTask().then(() => this.searchTexts());
+    afterNextRender(
+      () =>
+        void this.searchbar()
+          ?.nativeElement.getInputElement()
+          .then((field) => field.focus()),
+      { injector: this.injector },
+    );
+  }
+
+  /** Closing the field shows every card again, from the first, and hands focus back. */
+  protected closeSearch(): void {
+    this.searching.set(false);
+    this.search('');
+    // The field's Close acts on the press, and the press would then leave focus nowhere.
+    afterNextRender(() => focusControl(this.searchToggle().nativeElement), {
+      injector: this.injector,
+    });
+  }
+
+  protected searchInput(event: Event): void {
+    this.search((event as CustomEvent<SearchbarInputEventDetail>).detail.value);
+  }
+
+  /** Each change of the text shows its matches at once, from the top of the grid. */
+  private search(text: string | null | undefined): void {
+    this.query.set(text ?? '');
+    void this.content().nativeElement.scrollToTop();
   }
 
   /** Follows scrolling and resizing with the cards drawn. */
