@@ -94,7 +94,9 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
     await expectFingerSized(page, 'Contacts, searching');
   });
 
-  test('on Messages, its alert and the toast of a deletion', async ({ page }) => {
+  test('on Messages, its alert and the toast of a deletion', async ({ page, control }) => {
+    // No message published, so a poll sent at the start adds no row.
+    await control.setMessage(CODE, null);
     await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
     await page.goto('/');
     await choose(page, 'Messages');
