@@ -61,6 +61,7 @@ import {
   sameRange,
 } from './cards-near-screen';
 import { CardGrid } from './card-grid';
+import { fitNames } from './fit-names';
 
 // The search field is Ionic's element itself: the Angular wrapper and its value accessor would
 // bring Angular's forms package into the start of the app.
@@ -73,7 +74,7 @@ defineSearchbar();
 @Component({
   selector: 'app-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'followScreen()' },
+  host: { '(window:resize)': 'resized()' },
   imports: [
     IonHeader,
     IonContent,
@@ -254,6 +255,12 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     void this.content().nativeElement.scrollToTop();
   }
 
+  /** A new width can leave a name too wide for its card, or room to draw it whole. */
+  protected resized(): void {
+    this.followScreen();
+    fitNames(this.grid().nativeElement);
+  }
+
   /** Follows scrolling and resizing with the cards drawn. */
   protected followScreen(): void {
     const visible = this.content().nativeElement.getBoundingClientRect();
@@ -266,6 +273,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private initTiles(): void {
     this.isoc ??= new CardGrid(this.grid().nativeElement);
     this.isoc.layout();
+    fitNames(this.grid().nativeElement);
   }
 
   /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
