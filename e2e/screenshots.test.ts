@@ -22,6 +22,9 @@ const SIZES = [
  */
 const TOLERANCE = { maxDiffPixelRatio: 0.003 };
 
+/** Hides Contacts' progress bar, which moves, for a picture of the screen around it. */
+const NO_PROGRESS_BAR = 'e2e/support/no-progress-bar.css';
+
 const day = (offset: number) => new Date(Date.UTC(2026, 11, 22 - offset, 9, 30));
 
 /** An inbox of a few days, the newest unread. */
@@ -83,10 +86,30 @@ for (const { size, viewport } of SIZES) {
     test(`the Login the page draws before the app has started looks as the app's (${size})`, async ({
       page,
     }) => {
-      await page.route(/\.js$/, (route) => route.abort());
-      await page.goto('/');
+      // The app's code never comes: the drawing stands alone.
+      await page.route(/\.js$/, () => undefined);
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator('#login-shell')).toBeVisible();
       await expect(page).toHaveScreenshot(`login-${size}.png`, TOLERANCE);
+    });
+
+    test(`the Contacts the page draws for a member signed in before looks as the app's (${size})`, async ({
+      page,
+      control,
+    }) => {
+      // The app's Contacts before its first answer: no cards yet, and no moving progress bar.
+      await control.fault('directory', { hold: true });
+      await page.goto('/');
+      await signIn(page, 'DEMO-2026');
+      await expect(shown(page, 'app-list').locator('ion-progress-bar')).toBeVisible();
+      await settled(page);
+      const frame = { name: 'contacts-frame-' + size + '.png', ...TOLERANCE };
+      await expect(page).toHaveScreenshot(frame.name, { ...frame, stylePath: NO_PROGRESS_BAR });
+
+      await page.route(/\.js$/, () => undefined);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.locator('#login-shell')).toBeVisible();
+      await expect(page).toHaveScreenshot(frame.name, frame);
     });
 
     test(`Contacts and Open Ticket look as before (${size})`, async ({ page }) => {

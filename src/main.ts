@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { prefetchLoginScreen } from './app/app.routes';
+import { prefetchFirstScreen } from './app/app.routes';
 
-prefetchLoginScreen();
+prefetchFirstScreen();
 bootstrapApplication(AppComponent, appConfig).catch((failure: unknown) => console.log(failure));

@@ -13,12 +13,15 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
 import { logFailure } from './platform/log';
 import { explainStoreFailure } from './platform/store-failure';
 import { AuthenticationService } from './services/authentication.service';
-import { takeOverLoginShell } from './startpage/login-shell';
+import { takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
+import { pressLogin } from './startpage/press-login';
+import { signedInHint } from './startpage/signed-in-hint';
 
 /** The root of the app: start-up, the side menu and the content area beside it. */
 @Component({
@@ -64,6 +67,7 @@ export class AppComponent {
 
   private initializeApp(): void {
     this.backButton.start();
+    keepLeavingScreensOutOfReach(this.doc);
     // The shell's plugins come once the platform is ready, in a file of their own.
     void this.platform.ready().then(async () => {
       const shell = this.injector.get(
@@ -76,18 +80,41 @@ export class AppComponent {
     this.authService.signedOutElsewhere.subscribe(() => {
       this.logoutRequested = true;
     });
+    const firstScreenKnown = this.firstScreenKnown();
+    let launched = false;
     this.authService.authenticationState.subscribe((state) => {
       if (state) {
         void this.navCtrl.navigateForward('members/tasks');
       } else if (this.logoutRequested) {
         this.logoutRequested = false;
         void this.navCtrl.navigateRoot('startpage');
+      } else if (!launched) {
+        void firstScreenKnown.then(() => {
+          if (!this.authService.isAuthenticated()) {
+            void this.navCtrl.navigateForward('startpage');
+          }
+        });
       } else {
         void this.navCtrl.navigateForward('startpage');
       }
+      launched = true;
     });
     // The poller and its HTTP client come in a file of their own, off the first download.
     void import('./treq.service').then((poller) => this.injector.get(poller.TreqService).start());
+  }
+
+  /**
+   * Settles when the first screen can be chosen without showing Login on the way to Contacts:
+   * at once, unless Login was pressed in the page's drawing (then once that sign-in has been
+   * tried) or the drawing shows Contacts for a member signed in on this device (then once the
+   * stored code has been looked for).
+   */
+  private firstScreenKnown(): Promise<unknown> {
+    const signingIn = watchDrawnLogin(this.doc, (code) => pressLogin(this.authService, code));
+    if (signingIn) {
+      return signingIn;
+    }
+    return signedInHint() ? this.authService.startChecked : Promise.resolve();
   }
 
   private async addMenu(): Promise<void> {

@@ -1,14 +1,23 @@
 import {
   ApplicationConfig,
+  DOCUMENT,
+  inject,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideAppUpdates } from './platform/provide-app-updates';
 import { Singleton } from './CLs/Mch';
 import { provideIonic } from './provide-ionic';
+import { logFailure } from './platform/log';
+import { showLoadFailure } from './startpage/login-shell';
 
 /**
  * The app-wide instances: one of each, handed to every screen and service that needs them.
@@ -24,7 +33,16 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first navigation is the one the sign-in state asks for (Login, or Contacts once a
     // stored code has been read), not one to the address the app was opened at.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // A screen whose file cannot be loaded (the network gone, or a new version published
+    // that no longer has it) is said so, with a reload, which brings the files of the day.
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withNavigationErrorHandler((failure) => {
+        logFailure({ name: 'NavigationFailure', message: String(failure.error) });
+        showLoadFailure(inject(DOCUMENT));
+      }),
+    ),
     provideAppUpdates(),
     { provide: Singleton, useFactory: () => Singleton.getInstance() },
   ],

@@ -1,12 +1,20 @@
 import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { AuthGuard } from './guards/auth.guard';
+import { signedInHint } from './startpage/signed-in-hint';
 
 const loginScreen = () => import('./startpage/startpage.page').then((m) => m.StartpagePage);
+const memberScreens = () => import('./members/member.routes');
 
-/** Every start shows the Login screen first: its code is fetched at once, beside the app's start. */
-export function prefetchLoginScreen(): void {
-  loginScreen().catch(() => undefined);
+/**
+ * The code of the first screen is fetched at once, beside the app's start: Contacts for a
+ * member signed in on this device, Login otherwise.
+ */
+export function prefetchFirstScreen(): void {
+  const first = signedInHint()
+    ? memberScreens().then((members) => members.contactsScreen())
+    : loginScreen();
+  first.catch(() => undefined);
 }
 
 export const routes: Routes = [
@@ -18,6 +26,6 @@ export const routes: Routes = [
   {
     path: 'members',
     canActivate: [() => inject(AuthGuard).canActivate()],
-    loadChildren: () => import('./members/member.routes').then((m) => m.memberRoutes),
+    loadChildren: () => memberScreens().then((m) => m.memberRoutes),
   },
 ];

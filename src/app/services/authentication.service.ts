@@ -5,6 +5,7 @@ import { AppStore } from '../platform/app-store.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import { TabChannel } from '../platform/tab-channel.service';
 import { DATA_KEY, TOKEN_KEY } from '../lib/contract';
+import { rememberSignedIn } from '../startpage/signed-in-hint';
 
 /**
  * The sign-in state and the access code. The state hands its current value to each new
@@ -29,10 +30,12 @@ export class AuthenticationService {
   /** Fires just before the state turns false because another tab has logged out. */
   readonly signedOutElsewhere = new Subject<void>();
 
+  /** Settles once the start-up has looked for a stored code, whether or not it found one. */
+  readonly startChecked: Promise<void> = inject(Platform)
+    .ready()
+    .then(() => this.readToken());
+
   constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.checkToken());
     this.tabs.news.subscribe((news) => {
       if (news === 'signed-in' && !this.isAuthenticated()) {
         this.checkToken();
@@ -48,10 +51,16 @@ export class AuthenticationService {
    * that cannot be opened is told to the member.
    */
   checkToken(): void {
-    this.store.get(TOKEN_KEY).then(
+    void this.readToken();
+  }
+
+  private readToken(): Promise<void> {
+    return this.store.get(TOKEN_KEY).then(
       (code) => {
-        if (typeof code === 'string' && code !== '') {
-          this.signIn(code);
+        const stored = typeof code === 'string' && code !== '' ? code : null;
+        rememberSignedIn(stored !== null);
+        if (stored !== null) {
+          this.signIn(stored);
         }
       },
       (failure: unknown) => explainStoreFailure(failure),
@@ -61,6 +70,7 @@ export class AuthenticationService {
   /** Stores the code and signs in; fails, signed out, when the code could not be stored. */
   async login(code: string): Promise<void> {
     await this.store.set(TOKEN_KEY, code);
+    rememberSignedIn(true);
     this.signIn(code);
     this.tabs.tell('signed-in');
   }
@@ -102,6 +112,7 @@ export class AuthenticationService {
 
   /** What follows the code's removal in every tab: no code in use, then signed out. */
   private afterCodeRemoved(): void {
+    rememberSignedIn(false);
     this.code.set(undefined);
     this.authenticationState.next(false);
   }

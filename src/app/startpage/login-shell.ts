@@ -1,18 +1,49 @@
 /**
- * index.html draws the Login screen itself, so that a code can be typed and Login pressed
- * while the app is still starting. When the app shows its first screen that drawing is taken
- * away; when the screen is the app's own Login, what the member did there is carried over:
- * the code typed, the caret, and a press of Login (or Enter).
+ * index.html draws the first screen itself while the app is still starting: Login, where a
+ * code can be typed and Login pressed at once, or the frame of Contacts for a member signed in
+ * on this device. The app beneath it stays inert (no key, tap or screen reader reaches it)
+ * until the app shows its first screen and takes the drawing away. A press of Login in the
+ * drawing signs in at once, with the code the field held at the press; what was typed, the
+ * caret and focus are carried over to the app's own Login when that is the first screen.
  */
 
 const SHELL_ID = 'login-shell';
 
-/** Marks the drawing's form once Login was pressed in it (set by index.html's own script). */
-const SUBMITTED = 'data-submitted';
+/** The drawn Login's form, on which index.html's own script keeps the code of a press. */
+interface DrawnForm extends HTMLFormElement {
+  pressedCode?: unknown;
+}
+
+const drawnForm = (doc: Document) =>
+  doc.getElementById(SHELL_ID)?.querySelector<DrawnForm>('form') ?? null;
+
+/** What index.html says, with its reload button, when the app's files could not be loaded. */
+const failureNotice = (doc: Document) => doc.getElementById('start-failure');
 
 /**
- * Takes the drawn Login away, carrying it over to `screen` when that is the app's Login.
- * Answers whether the keyboard focus was carried over, so the caller leaves it there.
+ * Calls `press` with the code of a Login pressed in the drawing (and not undone by typing
+ * after it): now for a press already made, giving back what `press` gave, and later for each
+ * press while the drawing stands.
+ */
+export function watchDrawnLogin<T>(doc: Document, press: (code: unknown) => T): T | undefined {
+  const form = drawnForm(doc);
+  if (form === null) {
+    return undefined;
+  }
+  // The page's own script notes the press on the form first; the event reaches the document
+  // after it.
+  doc.addEventListener('submit', (event) => {
+    if (event.target === form && doc.getElementById(SHELL_ID) !== null) {
+      press(form.pressedCode);
+    }
+  });
+  return 'pressedCode' in form ? press(form.pressedCode) : undefined;
+}
+
+/**
+ * Takes the drawing away and lets the app beneath it be reached, carrying what was typed over
+ * to `screen` when that is the app's Login. Answers whether the keyboard focus was carried
+ * over, so the caller leaves it there.
  */
 export function takeOverLoginShell(doc: Document, screen: Element | null): boolean {
   const shell = doc.getElementById(SHELL_ID);
@@ -24,8 +55,10 @@ export function takeOverLoginShell(doc: Document, screen: Element | null): boole
   const focused = drawnField !== null && doc.activeElement === drawnField;
   const caretStart = drawnField?.selectionStart ?? code.length;
   const caretEnd = drawnField?.selectionEnd ?? code.length;
-  const submitted = shell.querySelector('form')?.hasAttribute(SUBMITTED) ?? false;
   shell.remove();
+  // The app has come: a failure said while it was late no longer holds.
+  failureNotice(doc)?.setAttribute('hidden', '');
+  doc.querySelector('app-root')?.removeAttribute('inert');
 
   const field = screen?.matches('app-startpage')
     ? screen.querySelector<HTMLInputElement>('ion-input input')
@@ -33,8 +66,6 @@ export function takeOverLoginShell(doc: Document, screen: Element | null): boole
   if (!field) {
     return false;
   }
-  // A code typed into the app's own field already (it can be reached while the drawing is
-  // still up) is not overwritten by the drawing's empty one.
   if (code !== '') {
     field.value = code;
     // As if typed: the field and the form take the value the way they take a key.
@@ -44,8 +75,14 @@ export function takeOverLoginShell(doc: Document, screen: Element | null): boole
     field.focus();
     field.setSelectionRange(caretStart, caretEnd);
   }
-  if (submitted) {
-    screen?.querySelector('form')?.requestSubmit();
-  }
   return focused;
+}
+
+/**
+ * Says over everything that a file of the app could not be loaded, with a button that reloads
+ * the page: index.html holds both, so they stand even when none of the app could be loaded.
+ */
+export function showLoadFailure(doc: Document): void {
+  doc.querySelector('app-root')?.setAttribute('inert', '');
+  failureNotice(doc)?.removeAttribute('hidden');
 }

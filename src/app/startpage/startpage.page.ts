@@ -9,16 +9,12 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { explainStoreFailure } from '../platform/store-failure';
 import { AuthenticationService } from '../services/authentication.service';
+import { pressLogin } from './press-login';
 
 // The code field is Ionic's input element itself, read through its form: the Angular wrapper
 // and its value accessor would bring Angular's forms package into the start of the app.
 defineInput();
-
-const CODE_NOT_STORED =
-  'Your code could not be saved on this device, so you are not signed in. ' +
-  'The app keeps it in local storage, which may be full or turned off (as in a private window).';
 
 /** The Login screen, where the access code is typed once. */
 @Component({
@@ -42,17 +38,8 @@ const CODE_NOT_STORED =
 export class StartpagePage {
   private readonly authService = inject(AuthenticationService);
 
-  /**
-   * Hands the code, exactly as typed, to the sign-in; an empty field does nothing. A code the
-   * phone cannot store, or a store that cannot be opened, leaves the member here, told why.
-   */
+  /** Hands the code, exactly as typed, to the sign-in. */
   protected login(form: HTMLFormElement): void {
-    const code = new FormData(form).get('code');
-    if (typeof code !== 'string' || code === '') {
-      return;
-    }
-    this.authService
-      .login(code)
-      .catch((failure: unknown) => explainStoreFailure(failure, CODE_NOT_STORED));
+    void pressLogin(this.authService, new FormData(form).get('code'));
   }
 }

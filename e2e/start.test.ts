@@ -1,0 +1,280 @@
+import type { Page, Route } from '@playwright/test';
+import { PHONE, SIZES, WIDE, choose, contactCards, shown, signIn } from './member-screens';
+import { expect, readKey, test } from './support';
+
+// How the app starts as a member meets it: what the page draws before the app has come, what
+// can be reached while it stands, and what a start that cannot finish says.
+
+const drawing = (page: Page) => page.locator('#login-shell');
+const appField = (page: Page) => page.locator('app-startpage ion-input input');
+const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+const MAIN_SCRIPT = /\/main-[^/]*\.js$/;
+
+/** Holds back the answers of `url` until the returned function is called. */
+async function hold(page: Page, url: RegExp | ((route: Route) => Promise<boolean>)) {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  if (url instanceof RegExp) {
+    await page.route(url, async (route) => {
+      await released;
+      await route.continue();
+    });
+  } else {
+    await page.route(/\.js$/, async (route) =>
+      (await url(route)) ? released.then(() => route.continue()) : route.continue(),
+    );
+  }
+  return release;
+}
+
+/** The side menu's file, the last the app waits for before it takes the drawing away. */
+async function isSideMenuFile(route: Route): Promise<boolean> {
+  const answer = await route.fetch();
+  return (await answer.text()).includes('ion-menu-toggle');
+}
+
+/** The roles of what Chromium's accessibility tree exposes under the name `name`. */
+async function exposedToScreenReaders(page: Page, name: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value === name)
+    .map((node) => node.role?.value ?? '');
+}
+
+/** A member signs in, so that the next start is a returning member's. */
+async function signedInBefore(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page, 'DEMO-2026');
+  await expect(contactCards(page)).toHaveCount(15);
+}
+
+/**
+ * Counts, at every frame from the page's start until the first card is on screen, the frames
+ * in which any part of a Login screen (the drawn one or the app's) is rendered in the viewport.
+ */
+function countLoginFrames(): void {
+  const rendered = (element: Element | null) => {
+    if (element === null || !element.checkVisibility({ opacityProperty: true })) {
+      return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
+  const counts = { frames: 0, login: 0, contactsDrawn: 0 };
+  const frame = () => {
+    counts.frames++;
+    const logins = [
+      document.querySelector('#login-shell .login-shell-login'),
+      ...Array.from(document.querySelectorAll('app-startpage')),
+    ];
+    if (logins.some((login) => login?.closest('.ion-page-invisible') === null && rendered(login))) {
+      counts.login++;
+    }
+    if (rendered(document.querySelector('#login-shell .login-shell-contacts'))) {
+      counts.contactsDrawn++;
+    }
+    const card = document.querySelector('[data-contact]');
+    if (card !== null && card.closest('.ion-page-invisible') === null && rendered(card)) {
+      document.documentElement.dataset['startFrames'] = JSON.stringify(counts);
+    } else {
+      requestAnimationFrame(frame);
+    }
+  };
+  requestAnimationFrame(frame);
+}
+
+for (const { size, viewport } of SIZES) {
+  for (const cpu of [1, 4]) {
+    test(`a member signed in before meets no Login on the way to Contacts (${size}, CPU ${cpu}x)`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signedInBefore(page);
+      await page.close();
+
+      const again = await context.newPage();
+      await again.setViewportSize(viewport);
+      await again.addInitScript(countLoginFrames);
+      const cdp = await context.newCDPSession(again);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await again.goto('/');
+      await expect(contactCards(again)).toHaveCount(15);
+      await expect(drawing(again)).toHaveCount(0);
+      const counts = JSON.parse(
+        (await again.locator('html').getAttribute('data-start-frames')) ?? '{}',
+      ) as { frames: number; login: number; contactsDrawn: number };
+      expect(counts.frames).toBeGreaterThan(0);
+      expect(counts.login, 'frames with a Login rendered').toBe(0);
+    });
+  }
+}
+
+test.describe('while the page draws the first screen', () => {
+  test.use({ viewport: PHONE });
+
+  test('Login is drawn again after a logout, and Contacts only while a code is stored', async ({
+    page,
+  }) => {
+    await signedInBefore(page);
+    await choose(page, 'LogOut');
+    await expect(appField(page)).toBeVisible();
+
+    await hold(page, MAIN_SCRIPT);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(drawing(page).getByRole('textbox', { name: 'Enter Code' })).toBeVisible();
+    await expect(drawing(page).getByRole('heading', { name: 'Contacts' })).toBeHidden();
+  });
+
+  test('only the drawn field takes keys, and a press signs in with the code it showed then', async ({
+    page,
+    control,
+  }) => {
+    const release = await hold(page, isSideMenuFile);
+    await page.goto('/', { waitUntil: 'commit' });
+    // The app's Login stands beneath the drawing, which waits for the side menu.
+    await expect(appField(page)).toBeAttached();
+    const drawnField = drawing(page).getByRole('textbox', { name: 'Enter Code' });
+    await drawnField.click();
+    await page.keyboard.type('DEMO');
+    for (let tab = 0; tab < 4; tab++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('app-root') ?? null)).toBe(
+        null,
+      );
+      await page.keyboard.type('X');
+    }
+    await expect(appField(page)).toHaveValue('');
+    expect(await exposedToScreenReaders(page, 'Enter Code')).toEqual(['textbox']);
+
+    await drawnField.fill('DEMO-2026');
+    await page.keyboard.press('Enter');
+    // Some autofill sets a field without telling it was typed into.
+    await drawnField.evaluate((field: HTMLInputElement) => (field.value = 'NORTH 7'));
+    release();
+    await expect(contactCards(page)).toHaveCount(15);
+    expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
+    expect((await control.requests('directory')).map((r) => r.segment)).toEqual(['DEMO-2026']);
+  });
+});
+
+test.describe('one Login at a time', () => {
+  /**
+   * Samples, at every frame, the controls named "Login" that a screen reader finds (rendered,
+   * not inert, not hidden from it) and those a tap at their middle would reach.
+   */
+  function sampleLogins(): void {
+    const samples: { exposed: number; hittable: number }[] = [];
+    (window as unknown as { loginSamples: typeof samples }).loginSamples = samples;
+    const frame = () => {
+      const controls = Array.from(document.querySelectorAll('button, ion-button')).filter(
+        (control) => control.textContent?.trim() === 'Login',
+      );
+      const exposed = controls.filter(
+        (control) =>
+          control.checkVisibility() && control.closest('[inert], [aria-hidden="true"]') === null,
+      );
+      const hittable = exposed.filter((control) => {
+        const box = control.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && (control === hit || control.contains(hit));
+      });
+      samples.push({ exposed: exposed.length, hittable: hittable.length });
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  const samples = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as unknown as { loginSamples: { exposed: number; hittable: number }[] })
+          .loginSamples,
+    );
+
+  for (const viewport of [PHONE, WIDE]) {
+    test(`from the start, through a sign-in and a logout, never two (${viewport.width} px)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.addInitScript(sampleLogins);
+      await page.goto('/');
+      await expect(appField(page)).toBeVisible();
+      await expect(drawing(page)).toHaveCount(0);
+      await signIn(page, 'DEMO-2026');
+      await expect(contactCards(page)).toHaveCount(15);
+      await choose(page, 'LogOut');
+      await expect(appField(page)).toBeVisible();
+      await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+
+      const seen = await samples(page);
+      expect(seen.length).toBeGreaterThan(10);
+      expect(Math.max(...seen.map((sample) => sample.exposed)), 'exposed at once').toBe(1);
+      expect(Math.max(...seen.map((sample) => sample.hittable)), 'hittable at once').toBe(1);
+      expect(seen.at(-1)).toEqual({ exposed: 1, hittable: 1 });
+    });
+  }
+});
+
+test.describe('a start that fails says so', () => {
+  test.use({ viewport: PHONE });
+
+  for (const [what, answer] of [
+    ['cannot be fetched', (route: Route) => route.abort()],
+    ['is gone after a new version was published', (route: Route) => route.fulfill({ status: 404 })],
+  ] as const) {
+    test(`when the app's main file ${what}, and a reload recovers`, async ({ page }) => {
+      await page.route(MAIN_SCRIPT, answer);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(failure(page)).toBeVisible();
+      // It stands over the drawn Login, whose field would take a code that goes nowhere.
+      const field = await drawing(page).getByRole('textbox', { name: 'Enter Code' }).boundingBox();
+      expect(
+        await page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x + 5, y + 5)?.closest('#start-failure') != null,
+          field ?? { x: 0, y: 0 },
+        ),
+      ).toBe(true);
+
+      await page.unroute(MAIN_SCRIPT);
+      await failure(page).getByRole('button', { name: 'Reload' }).click();
+      await expect(appField(page)).toBeVisible();
+      await expect(failure(page)).toBeHidden();
+      await signIn(page, 'DEMO-2026');
+      await expect(contactCards(page)).toHaveCount(15);
+    });
+
+    test(`when a screen's file ${what}, and a reload recovers`, async ({ page }) => {
+      await signedInBefore(page);
+      await page.route(/\/chunk-[^/]*\.js$/, answer);
+      await choose(page, 'Messages');
+      await expect(failure(page)).toBeVisible();
+
+      await page.unroute(/\/chunk-[^/]*\.js$/);
+      await failure(page).getByRole('button', { name: 'Reload' }).click();
+      await expect(contactCards(page)).toHaveCount(15);
+      await choose(page, 'Messages');
+      await expect(shown(page, 'app-messages')).toBeVisible();
+    });
+  }
+
+  test('when the app has not come within 10 s, and goes on when it comes', async ({ page }) => {
+    await page.clock.install();
+    const release = await hold(page, MAIN_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(drawing(page)).toBeVisible();
+    await page.clock.fastForward(9_000);
+    await expect(failure(page)).toBeHidden();
+    await page.clock.fastForward(1_000);
+    await expect(failure(page)).toBeVisible();
+
+    release();
+    await expect(appField(page)).toBeVisible();
+    await expect(failure(page)).toBeHidden();
+  });
+});

@@ -1,0 +1,21 @@
+import { explainStoreFailure } from '../platform/store-failure';
+import type { AuthenticationService } from '../services/authentication.service';
+
+const CODE_NOT_STORED =
+  'Your code could not be saved on this device, so you are not signed in. ' +
+  'The app keeps it in local storage, which may be full or turned off (as in a private window).';
+
+/**
+ * A press of Login, in the app's Login screen or in the one the page draws while the app
+ * starts: signs in with the code exactly as typed. An empty code does nothing (and gives
+ * null); a code the phone cannot store, or a store that cannot be opened, leaves the member
+ * signed out, told why.
+ */
+export function pressLogin(auth: AuthenticationService, code: unknown): Promise<void> | null {
+  if (typeof code !== 'string' || code === '') {
+    return null;
+  }
+  return auth
+    .login(code)
+    .catch((failure: unknown) => explainStoreFailure(failure, CODE_NOT_STORED));
+}
