@@ -25,9 +25,13 @@ export async function signIn(page: Page, code: string): Promise<void> {
   await loginButton(page).click();
 }
 
-/** The screen a member sees now; Ionic keeps earlier screens of the history hidden. */
+/**
+ * The screen a member sees now and can use: Ionic keeps earlier screens of the history hidden,
+ * a leaving screen is out of reach, and so is the whole app while the page's own drawing of the
+ * first screen still stands over it.
+ */
 export function shown(page: Page, screen: 'app-list' | 'app-docdetail' | 'app-messages'): Locator {
-  return page.locator(`${screen}.ion-page:not(.ion-page-hidden)`);
+  return page.locator(`app-root:not([inert]) ${screen}.ion-page:not(.ion-page-hidden, [inert])`);
 }
 
 /** Chooses an entry of the side menu, opening it first on a phone. */

@@ -103,7 +103,8 @@ for (const { size, viewport } of SIZES) {
       const cdp = await context.newCDPSession(again);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await again.goto('/');
-      await expect(contactCards(again)).toHaveCount(15);
+      // A CPU slowed 4x takes that much longer to start.
+      await expect(contactCards(again)).toHaveCount(15, { timeout: 5_000 * cpu });
       await expect(drawing(again)).toHaveCount(0);
       const counts = JSON.parse(
         (await again.locator('html').getAttribute('data-start-frames')) ?? '{}',
