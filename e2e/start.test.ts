@@ -210,14 +210,15 @@ test.describe('one Login at a time', () => {
       await expect(contactCards(page)).toHaveCount(15);
       await choose(page, 'LogOut');
       await expect(appField(page)).toBeVisible();
-      await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 
+      // Login stands alone again, exposed and hittable.
+      await expect
+        .poll(async () => (await samples(page)).at(-1))
+        .toEqual({ exposed: 1, hittable: 1 });
       const seen = await samples(page);
       expect(seen.length).toBeGreaterThan(10);
       expect(Math.max(...seen.map((sample) => sample.exposed)), 'exposed at once').toBe(1);
       expect(Math.max(...seen.map((sample) => sample.hittable)), 'hittable at once').toBe(1);
-      expect(seen.at(-1)).toEqual({ exposed: 1, hittable: 1 });
     });
   }
 });
