@@ -127,14 +127,16 @@ export class AppComponent {
   }
 
   /**
-   * After each move to another screen, focus goes to that screen's heading. On the first, the
-   * page's own drawing of Login gives way to the screen (once the menu stands beside it, as it
-   * does in the drawing on wide screens), and a field focused in the drawing stays focused.
+   * After each move to another screen, focus goes to that screen's heading, unless the member
+   * has already put it on a control of that screen while it came in. On the first, the page's
+   * own drawing gives way to the screen (once the menu stands beside it, as it does in the
+   * drawing on wide screens), and a field focused in the drawn Login stays focused.
    */
   protected screenShown(): void {
     const screen = shownScreen(this.doc);
     void this.menuAdded.then(() => {
-      if (!takeOverLoginShell(this.doc, screen)) {
+      const carried = takeOverLoginShell(this.doc, screen);
+      if (!carried && !screen?.contains(this.doc.activeElement)) {
         focusHeading(screen);
       }
     });
