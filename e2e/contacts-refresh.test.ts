@@ -137,6 +137,30 @@ test('a pull while the first load of the screen is held starts no second load', 
   expect(await directoryRequests(control)).toBe(1);
 });
 
+test('a failed first load with nothing saved says what to do; a pull then shows the cards', async ({
+  page,
+  control,
+}) => {
+  const unreachable = contacts(page).getByText(
+    'The directory could not be reached. Pull down to try again.',
+  );
+  await control.fault('directory', { status: 503 });
+  await page.goto('/');
+  await signIn(page, CODE);
+  await expect(alertBox(page)).toBeVisible();
+  await alertBox(page).locator('.alert-button').click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(unreachable).toBeVisible();
+  await expect(contactCards(page)).toHaveCount(0);
+  await expect(savedCopyLine(page)).toHaveText('');
+
+  await control.clearFault('directory');
+  await pull(page);
+  await expect(contactCards(page)).toHaveCount(15);
+  await expect(unreachable).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
+});
+
 test('the saved copy says so from the first load, and an empty directory says it is empty', async ({
   page,
   control,

@@ -295,3 +295,20 @@ describe('putting a deleted message back', () => {
     expect(await storedTexts(store)).toEqual(['N', 'A', 'B*']);
   });
 });
+
+describe('whether the inbox holds unread mail', () => {
+  it.each<[string, unknown, boolean | null]>([
+    ['nothing stored', undefined, null],
+    ['a value that is no list', { message: 'A' }, null],
+    ['an empty list', [], false],
+    ['only read messages', [element('A', true), element('B', 'yes')], false],
+    ['one unread among read ones', [element('A', true), element('B', 'TRUE')], true],
+    ['a message without a read mark', [{ id: 'x', message: 'A' }], true],
+  ])('with %s: %s', async (_, stored, expected) => {
+    const { inbox, store } = await setUp();
+    if (stored !== undefined) {
+      await store.set(MESS_KEY, stored);
+    }
+    expect(await inbox.hasUnread()).toBe(expected);
+  });
+});

@@ -67,6 +67,17 @@ export class InboxService {
   }
 
   /**
+   * Whether a stored message is unread; false for an empty list, null when no list is
+   * stored. Fails when the list could not be read.
+   */
+  hasUnread(): Promise<boolean | null> {
+    return this.queue.run(async () => {
+      const stored = await this.readStored();
+      return stored === null ? null : stored.some((message) => !message.IsRead());
+    });
+  }
+
+  /**
    * Merges a newly received message. Its result is true when the text is new to the inbox
    * or stored and still unread, false when the stored message with that text has been read.
    * A text already stored keeps its stored record; the new one is discarded. The list is

@@ -8,6 +8,7 @@ import {
   afterNextRender,
   afterRenderEffect,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -25,31 +26,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mail, search } from 'ionicons/icons';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { CMessage } from '../../CLs/CMessage';
 import { focusControl } from '../../focus/screen-focus';
-import { APP_SETTINGS } from '../../app-settings';
 import { matching, searchText } from '../../lib/contact-search';
-import { DATA_KEY, MESS_KEY } from '../../lib/contract';
-import {
-  ContactItem,
-  TicketRecord,
-  hasAddress,
-  logoName,
-  readDirectory,
-} from '../../lib/directory';
-import { ServerRequest, directoryRequest, logoRequest } from '../../lib/endpoints';
-import { logoRefusal } from '../../lib/logo-answer';
+import { ContactItem, hasAddress } from '../../lib/directory';
 import { nextTask } from '../../lib/next-task';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
-import { RequestFailure } from '../../lib/request-failure';
-import { AlertService } from '../../platform/alert.service';
-import { AppStore } from '../../platform/app-store.service';
-import { logFailure, logStoreFailure } from '../../platform/log';
 import { PhoneLinks } from '../../platform/phone-links.service';
 import { PushService } from '../../platform/push.service';
-import { ServerApi } from '../../platform/server-api.service';
-import { systemAlert } from '../../platform/system-alert';
-import { AuthenticationService } from '../../services/authentication.service';
+import { DirectoryService } from '../../services/directory.service';
+import { InboxService } from '../../services/inbox.service';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
@@ -92,27 +77,19 @@ defineSearchbar();
   styleUrl: './list.page.scss',
 })
 export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
-  private readonly api = inject(ServerApi);
-  private readonly store = inject(AppStore);
-  private readonly alerts = inject(AlertService);
+  private readonly directory = inject(DirectoryService);
+  private readonly inbox = inject(InboxService);
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
-  private readonly settings = inject(APP_SETTINGS);
-  private readonly auth = inject(AuthenticationService);
   private readonly injector = inject(Injector);
   protected readonly hasIndicator = true;
   protected readonly hasAddress = hasAddress;
 
-  protected readonly items = signal<readonly ContactItem[]>([]);
-  protected readonly isv = signal(true);
+  protected readonly items = this.directory.items;
+  protected readonly isv = this.directory.isv;
+  protected readonly status = this.directory.status;
+  protected readonly listed = this.directory.listed;
   private isoc: CardGrid | undefined;
-  /** Whether a directory, fresh or cached, has been shown, so an empty one can say so. */
-  protected readonly listed = signal(false);
-  /** Whether the cards come from the saved copy after a failed load, until a load succeeds. */
-  protected readonly savedCopy = signal(false);
-
-  /** The load under way; a pull while it runs waits for it rather than starting another. */
-  private loading: Promise<void> | undefined;
 
   /** Whether the search field is open, and what it holds. */
   protected readonly searching = signal(false);
@@ -178,7 +155,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
         this.initTiles();
       }
     });
-    void this.startLoad();
+    // The watermark follows the organisation's logo once a load has converted it.
+    effect(() => this.fimg.set(this.sd.GetLogo()));
+    void this.directory.load();
   }
 
   ngOnInit(): void {
@@ -214,7 +193,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   /** Pull to refresh: the pull ends when the load it started, or the one running, ends. */
   protected refresh(event: CustomEvent): void {
     const refresher = event.target as HTMLIonRefresherElement;
-    void this.startLoad().then(() => refresher.complete());
+    void this.directory.reload().then(() => refresher.complete());
   }
 
   /** Opens the search field with the keyboard on it, or closes it as its Close button does. */
@@ -278,152 +257,15 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
   private async checkbage(): Promise<void> {
-    const stored = await this.store.get(MESS_KEY);
-    if (!Array.isArray(stored)) {
+    const flag = await this.inbox.hasUnread();
+    if (flag === null) {
       return;
     }
-    const flag = stored.some((element: unknown) => !CMessage.fromStored(element).IsRead());
     this.hasnewmail.set(flag);
     this.sd.SetHasEmail(flag);
   }
 
-  private getImage(request: ServerRequest): Promise<Blob> {
-    return this.api.getBytes(request);
-  }
-
-  /** Turns the logo's bytes into a data URL for the watermark, without waiting for it. */
-  private createImageFromBlob(bytes: Blob | null): void {
-    if (bytes === null || bytes.size === 0) {
-      return;
-    }
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (typeof reader.result === 'string') {
-        this.sd.SetIMG(reader.result);
-        this.fimg.set(this.sd.GetLogo());
-      }
-    };
-    try {
-      reader.readAsDataURL(bytes);
-    } catch (failure) {
-      systemAlert(String(failure));
-    }
-  }
-
-  private presentAlert(message: string): Promise<void> {
-    return this.alerts.show({
-      header: 'Alert',
-      subHeader: 'Subtitle',
-      message: 'Error:' + message,
-    });
-  }
-
   protected onMessUpdated(): void {
     this.followSharedFlag();
-  }
-
-  private startLoad(): Promise<void> {
-    this.loading ??= this.loadDirectory().finally(() => (this.loading = undefined));
-    return this.loading;
-  }
-
-  /** One directory load for the code in use; completes when it has ended, its cards shown or its cache read. */
-  private loadDirectory(): Promise<void> {
-    const code = this.auth.codeInUse();
-    if (code === undefined || code === '') {
-      return Promise.resolve();
-    }
-    return this.api.getJson(directoryRequest(this.settings.directoryBaseUrl, code)).then(
-      (answer) => this.onDirectory(code, answer),
-      (failure: RequestFailure) => this.onDirectoryFailure(code, failure),
-    );
-  }
-
-  /**
-   * Shows the answer in a task after the one that received it, and caches it in a third:
-   * reading, drawing and copying a large directory into the store each take a while, and
-   * the page stays responsive between them. An answer whose code is no longer in use is
-   * neither shown nor cached. Completes once the answer has been shown (or dropped).
-   */
-  private onDirectory(code: string, answer: unknown): Promise<void> {
-    return this.whileCurrent(code, () => {
-      this.isv.set(false);
-      this.savedCopy.set(false);
-      this.showDirectory(code, answer);
-      this.layoutIfCreated();
-      this.whileCurrent(code, () =>
-        this.store
-          .set(DATA_KEY, answer)
-          .catch((failure: unknown) => logStoreFailure(DATA_KEY, failure)),
-      );
-    });
-  }
-
-  /**
-   * Runs `work` in a task of its own, if the code is still the one in use then; completes
-   * after that task.
-   */
-  private async whileCurrent(code: string, work: () => unknown): Promise<void> {
-    await nextTask();
-    if (this.auth.isCurrent(code)) {
-      work();
-    }
-  }
-
-  private onDirectoryFailure(code: string, failure: RequestFailure): Promise<void> | undefined {
-    if (!this.auth.isCurrent(code)) {
-      return undefined;
-    }
-    void this.presentAlert(JSON.stringify(failure) + JSON.stringify(failure.message));
-    this.isv.set(false);
-    return this.store.get(DATA_KEY).then(
-      (cached) => {
-        if (cached !== null && cached !== undefined && this.auth.isCurrent(code)) {
-          this.savedCopy.set(true);
-          this.showDirectory(code, cached);
-          this.layoutIfCreated();
-        }
-      },
-      () => undefined,
-    );
-  }
-
-  /** Shows a directory's cards in place of those shown before (none, but after a pull). */
-  private showDirectory(code: string, answer: unknown): void {
-    const { contacts, ticket } = readDirectory(answer);
-    this.items.set(contacts);
-    this.listed.set(true);
-    if (ticket !== undefined) {
-      this.applyTicket(code, ticket);
-    }
-  }
-
-  private applyTicket(code: string, ticket: TicketRecord): void {
-    const name = logoName(ticket.logoUrl);
-    if (name !== '' && name !== this.sd.GetLogoName()) {
-      this.getImage(logoRequest(this.settings.messageBaseUrl, name)).then(
-        (bytes) => {
-          if (this.auth.isCurrent(code)) {
-            const refusal = logoRefusal(bytes);
-            if (refusal === null) {
-              this.createImageFromBlob(bytes);
-            } else {
-              logFailure({ name: 'LogoRefused', message: refusal });
-            }
-            this.sd.SetLogoName(name);
-          }
-        },
-        (failure: RequestFailure) => {
-          if (this.auth.isCurrent(code)) {
-            logFailure(failure);
-          }
-        },
-      );
-    }
-    this.sd.SetOpenTicket(ticket.description, ticket.link);
-  }
-
-  private layoutIfCreated(): void {
-    this.isoc?.layout();
   }
 }
