@@ -40,14 +40,19 @@ interface Stored {
   pushdate: unknown;
 }
 
-/** Starts the app on the page's own clock, signs in and waits until Contacts holds the code. */
+/**
+ * Starts the app on the page's own clock, signs in and waits until Contacts is shown and the
+ * poll of the sign-in (no notice is published yet) has been answered.
+ */
 async function startSignedIn(page: Page, time?: Date): Promise<void> {
   await page.clock.install(time === undefined ? undefined : { time });
   await page.goto('/');
+  const firstPoll = nextAnswer(page);
   await signIn(page, CODE);
   await expect(contactCards(page).first()).toBeVisible();
   // The move to Contacts has ended, and with it the screen's own unread check.
   await expect(page.locator('app-startpage')).toHaveClass(/ion-page-hidden/);
+  await firstPoll;
   await settled(page);
 }
 
@@ -93,7 +98,7 @@ test.describe('the road of one message', () => {
 
     // 1, 2: the wait ends, the poll goes out for the code and its text is stored at the front.
     await poll(page, control, text);
-    expect((await control.requests('poll')).map((r) => r.segment)).toEqual([CODE]);
+    expect((await control.requests('poll')).map((r) => r.segment)).toEqual([CODE, CODE]);
     await expect.poll(() => storedTexts(page)).toEqual([text]);
     const [stored] = (await inbox(page)) ?? [];
     expect(stored).toMatchObject({ title: CODE, message: text, show: true, isread: false });
@@ -135,7 +140,7 @@ test.describe('the road of one message', () => {
 });
 
 test.describe('the poller', () => {
-  test('sends nothing before Contacts holds the code or after logout, then one a minute', async ({
+  test('sends nothing before sign-in or after logout, asks at sign-in, then one a minute', async ({
     page,
     control,
   }) => {
@@ -144,17 +149,25 @@ test.describe('the poller', () => {
     await expect(page).toHaveURL(/\/startpage$/);
     await passMinute(page);
     await passMinute(page);
+    expect(await control.requests('poll')).toEqual([]);
+    const firstPoll = nextAnswer(page);
     await signIn(page, CODE);
     await expect(contactCards(page).first()).toBeVisible();
-    // The poll at launch found no code; the next one comes when the minute is over.
-    expect(await control.requests('poll')).toEqual([]);
+    // Asked at once for the code now in use; the next one comes when its minute is over.
+    await firstPoll;
+    expect(await control.requests('poll')).toHaveLength(1);
 
     for (let minute = 1; minute <= 3; minute++) {
       await passMinute(page);
-      await expect.poll(async () => (await control.requests('poll')).length).toBe(minute);
+      await expect.poll(async () => (await control.requests('poll')).length).toBe(minute + 1);
     }
     await waitToSeeNothingHappen(page);
-    expect((await control.requests('poll')).map((r) => r.segment)).toEqual([CODE, CODE, CODE]);
+    expect((await control.requests('poll')).map((r) => r.segment)).toEqual([
+      CODE,
+      CODE,
+      CODE,
+      CODE,
+    ]);
 
     await choose(page, 'LogOut');
     await expect(page).toHaveURL(/\/startpage$/);
@@ -162,7 +175,7 @@ test.describe('the poller', () => {
       await passMinute(page);
     }
     await waitToSeeNothingHappen(page);
-    expect(await control.requests('poll')).toHaveLength(3);
+    expect(await control.requests('poll')).toHaveLength(4);
   });
 
   test('the same text twice is one entry and keeps the indicator on while unread', async ({
@@ -228,7 +241,7 @@ test.describe('the poller', () => {
 
     await poll(page, control, 'Gate 4 closed');
     await expect.poll(async () => (await inbox(page))?.[0]?.isread).toBe(false);
-    expect(await control.requests('poll')).toHaveLength(6);
+    expect(await control.requests('poll')).toHaveLength(7);
   });
 
   test('a new text goes to the front; case and a trailing space make new messages', async ({
@@ -278,7 +291,7 @@ test.describe('the poller', () => {
     await control.fault('poll', { hold: true });
     await control.setMessage(CODE, 'Sent after logout');
     await passMinute(page);
-    await expect.poll(async () => (await control.requests('poll')).length).toBe(2);
+    await expect.poll(async () => (await control.requests('poll')).length).toBe(3);
     await choose(page, 'LogOut');
     await expect(page).toHaveURL(/\/startpage$/);
     await expect.poll(() => keys(page)).toEqual([]);

@@ -237,18 +237,20 @@ test.describe('a server that never answers', () => {
     control,
   }) => {
     const lines = consoleLines(page);
-    await control.fault('poll', { hold: true });
     await page.clock.install();
     await openContacts(page, DEMO);
     await expect(contactCards(page).first()).toBeVisible();
-    await passMinute(page);
+    // The poll of the sign-in is answered; the next one, a minute later, is held.
     await expect.poll(async () => (await control.requests('poll')).length).toBe(1);
+    await control.fault('poll', { hold: true });
+    await passMinute(page);
+    await expect.poll(async () => (await control.requests('poll')).length).toBe(2);
     await page.clock.fastForward('00:31');
     await expect.poll(() => lines.join('\n')).toContain('TimeoutError');
     await page.clock.fastForward('00:28');
-    expect(await control.requests('poll')).toHaveLength(1);
+    expect(await control.requests('poll')).toHaveLength(2);
     await page.clock.fastForward('00:02');
-    await expect.poll(async () => (await control.requests('poll')).length).toBe(2);
+    await expect.poll(async () => (await control.requests('poll')).length).toBe(3);
   });
 
   test('a logo that never comes is logged after 30 s', async ({ page, control }) => {

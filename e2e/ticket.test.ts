@@ -193,15 +193,18 @@ test('the indicator follows each poll on Contacts and on Open Ticket, untouched'
       inbox.map((message) => ({ ...message, isread: true })),
     );
   };
+  await control.setMessage('DEMO-2026', 'Fire drill on Thursday at 10:30');
+  await control.fault('poll', { hold: true });
   await page.clock.install();
   await page.goto('/');
   await signIn(page, 'DEMO-2026');
   await expect(contactCards(page)).toHaveCount(15);
   const contacts = indicatorPicture(shown(page, 'app-list'));
+  await expect.poll(polls).toBe(1);
   await expect(contacts).toHaveAttribute('src', READ_PICTURE);
 
-  // The published demo message is new: unread mail.
-  await passMinute(page);
+  // The poll of the sign-in answers: the published message is new, unread mail.
+  await control.clearFault('poll');
   await expect(contacts).toHaveAttribute('src', UNREAD_PICTURE);
   // Read elsewhere; the next poll of the same text finds it read.
   await readEverything(1);

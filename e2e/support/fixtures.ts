@@ -3,8 +3,15 @@ import { Control } from './control';
 import { CONTROL_URL } from './ports';
 import { captureHandedLinks } from './handed-links';
 
+/** The codes of the demo data (`server/demo-data/codes.json`). */
+const DEMO_CODES = ['DEMO-2026', 'NORTH 7'];
+
 interface JourneyFixtures {
-  /** The substitute servers' control interface, reset to the demo data before the test. */
+  /**
+   * The substitute servers' control interface, reset to the demo data before the test, with
+   * no notice published: the app asks for one as soon as a code is in use, so a journey
+   * publishes the notice it needs.
+   */
   control: Control;
   /** Errors the page logged or threw, collected from the test's start. */
   consoleErrors: string[];
@@ -17,6 +24,9 @@ export const test = base.extend<JourneyFixtures>({
       const api = await playwright.request.newContext({ baseURL: CONTROL_URL });
       const control = new Control(api);
       await control.reset();
+      for (const code of DEMO_CODES) {
+        await control.setMessage(code, null);
+      }
       await use(control);
       await api.dispose();
     },

@@ -55,37 +55,80 @@ async function settle(store: AppStore): Promise<void> {
 describe('the poll loop', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('polls at once and then a minute apart whatever the answers, only while a code is held', async () => {
+  /** The poller over a store opened on real time; the loop's waits then run on a fake one. */
+  async function onFakeTime() {
+    const setup = setUp();
+    await setup.store.get(TOKEN_KEY);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { auth, treq, http } = setUp();
-    const sent = () => http.match(() => true).length;
-    let pending = 0;
+    return setup;
+  }
+
+  /** Lets the effects of a change of the code in use run, and what they start. */
+  async function afterChange(): Promise<void> {
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('asks at once for a code that comes into use, then a minute apart whatever the answers', async () => {
+    const { auth, treq, http } = await onFakeTime();
+    /** The poll requests sent since the last look, for `code`. */
+    const sent = (code = CODE) => http.match(`${MESSAGE_SERVER}/api/mes/${encodeURI(code)}`).length;
 
     const running = treq.start();
-    expect(sent()).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(http.match(() => true)).toHaveLength(0);
+
+    // A sign-in half-way through a minute: asked at once, then a minute after that.
     await auth.login(CODE);
+    await afterChange();
+    expect(sent()).toBe(1);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(sent()).toBe(0);
+    // The answers never come; the next requests go out on time all the same.
     await vi.advanceTimersByTimeAsync(1);
-    const first = http.expectOne(POLL_URL);
-    expect(first.request.method).toBe('GET');
-    pending++;
-
-    // The first answer never comes; the next request goes out on time all the same.
+    expect(sent()).toBe(1);
     await vi.advanceTimersByTimeAsync(60_000);
-    pending += http.match(POLL_URL).length;
-    expect(pending).toBe(2);
+    expect(sent()).toBe(1);
 
-    await auth.logout();
-    await vi.advanceTimersByTimeAsync(60_000);
+    // The same code set again is no new code.
+    await auth.login(CODE);
+    await afterChange();
     expect(sent()).toBe(0);
 
-    await auth.login(CODE);
-    treq.stop();
+    // Nothing while signed out; a sign-in again, or with another code, is asked at once.
+    await auth.logout();
+    await afterChange();
     await vi.advanceTimersByTimeAsync(60_000);
+    expect(http.match(() => true)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await auth.login(CODE);
+    await afterChange();
+    expect(sent()).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await auth.login('OTHER');
+    await afterChange();
+    expect(sent('OTHER')).toBe(1);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(http.match(() => true)).toHaveLength(0);
+
+    treq.stop();
+    await vi.advanceTimersByTimeAsync(1);
     await running;
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(sent()).toBe(0);
+    expect(http.match(() => true)).toHaveLength(0);
+  });
+
+  it('with a code in use when it starts, asks once at once, then a minute later', async () => {
+    const { auth, treq, http } = await onFakeTime();
+    await auth.login(CODE);
+    void treq.start();
+    await afterChange();
+    expect(http.match(POLL_URL)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(http.match(POLL_URL)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.match(POLL_URL)).toHaveLength(1);
+    treq.stop();
   });
 });
 

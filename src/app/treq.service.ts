@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, effect, inject, untracked } from '@angular/core';
 import { APP_SETTINGS } from './app-settings';
 import { CMessage } from './CLs/CMessage';
 import { Singleton } from './CLs/Mch';
@@ -15,7 +15,9 @@ import { InboxService } from './services/inbox.service';
 /**
  * The message poller, the app's only background activity: once a minute it asks the message
  * server for the message published for the access code in use, merges it into the inbox,
- * records whether there is unread mail and announces it as `mess:updated`.
+ * records whether there is unread mail and announces it as `mess:updated`. A code that comes
+ * into use (a sign-in, a start with a stored code) is asked for at once, and the minute
+ * starts again from there.
  */
 @Injectable({ providedIn: 'root' })
 export class TreqService {
@@ -29,11 +31,29 @@ export class TreqService {
   /** Running flag; the loop ends after its current wait once it is false. */
   toggle = true;
 
-  /** Polls at once, then once per period, whatever the server's speed, until stopped. */
+  /** The code in use when last looked at, by a poll or on a change. */
+  private seen: string | undefined;
+  /** Ends the current wait between two polls. */
+  private wake: (() => void) | undefined;
+
+  constructor() {
+    effect(() => {
+      const code = this.auth.codeInUse();
+      untracked(() => this.onCodeInUse(code));
+    });
+  }
+
+  /**
+   * Polls at once, then once per period, whatever the server's speed, until stopped; a new
+   * code in use ends the wait early.
+   */
   async start(): Promise<void> {
     while (this.toggle) {
       void this.dowork();
-      await this.delay(this.settings.pollPeriodMs);
+      await Promise.race([
+        this.delay(this.settings.pollPeriodMs),
+        new Promise<void>((resolve) => (this.wake = resolve)),
+      ]);
     }
   }
 
@@ -48,6 +68,7 @@ export class TreqService {
   /** One poll; completes once the request has gone out, and handles the answer when it comes. */
   async dowork(): Promise<void> {
     const code = this.auth.codeInUse();
+    this.seen = code;
     if (code === undefined || code === '') {
       return;
     }
@@ -65,6 +86,16 @@ export class TreqService {
   /** Merges a received message into the inbox; null when it was dropped for a logout. */
   compileMessages(msg: CMessage): Promise<boolean | null> {
     return this.inbox.merge(msg);
+  }
+
+  private onCodeInUse(code: string | undefined): void {
+    if (code === this.seen) {
+      return;
+    }
+    this.seen = code;
+    if (code !== undefined && code !== '') {
+      this.wake?.();
+    }
   }
 
   private onAnswer(code: string, answer: unknown): void {
