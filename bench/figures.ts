@@ -1,10 +1,13 @@
 /** The figures of a run, the targets they are held to, and how a figure is judged. */
 
-type Unit = 'ms' | 'MiB' | 'KiB' | 'files' | 'check';
+type Unit = 'ms' | 'MiB' | 'KiB' | 'files' | 'frames' | 'check';
 
 export type Target =
-  /** The app's figure at most `max` times the floor's. */
-  | { readonly kind: 'ratio'; readonly max: number }
+  /**
+   * The app's figure at most `max` times the floor's; where the stack's own smallest app is
+   * itself above that (`stackMax` given), at most `stackMax` times the stack's instead.
+   */
+  | { readonly kind: 'ratio'; readonly max: number; readonly stackMax?: number }
   /** The app's figure at most `max`, whatever the floor's. */
   | { readonly kind: 'max'; readonly max: number }
   /** A check that holds (1) or not (0). */
@@ -20,8 +23,16 @@ export interface Figure {
   readonly withFloor: boolean;
   /** Null where the figure has no floor, or no run of the floor produced it. */
   readonly floor: number | null;
+  /** Whether the figure is measured beside the stack's own smallest app too. */
+  readonly withStack: boolean;
+  /** Median of the stack's smallest app; null where it has none or no run produced it. */
+  readonly stack: number | null;
   readonly target: Target | null;
-  readonly samples: { readonly app: readonly number[]; readonly floor: readonly number[] };
+  readonly samples: {
+    readonly app: readonly number[];
+    readonly floor: readonly number[];
+    readonly stack: readonly number[];
+  };
 }
 
 type Verdict = 'pass' | 'fail' | 'missing' | 'info';
@@ -44,6 +55,7 @@ export function figure(
   target: Target | null,
   app: readonly number[],
   floor: readonly number[] | null,
+  stack: readonly number[] | null = null,
 ): Figure {
   return {
     id,
@@ -53,26 +65,48 @@ export function figure(
     app: median(app),
     withFloor: floor !== null,
     floor: floor === null ? null : median(floor),
-    samples: { app, floor: floor ?? [] },
+    withStack: stack !== null,
+    stack: stack === null ? null : median(stack),
+    samples: { app, floor: floor ?? [], stack: stack ?? [] },
   };
 }
 
+const over = (top: number | null, bottom: number | null) =>
+  top !== null && bottom !== null && bottom > 0 ? top / bottom : null;
+
 /** App over floor, where both are there. */
 export function ratio(item: Figure): number | null {
-  return item.app !== null && item.floor !== null && item.floor > 0 ? item.app / item.floor : null;
+  return over(item.app, item.floor);
+}
+
+/** App over the stack's smallest app, where both are there. */
+export function stackRatio(item: Figure): number | null {
+  return over(item.app, item.stack);
 }
 
 /** Whether a figure was produced, and when it has a target, whether it meets it. */
 export function verdict(item: Figure): Verdict {
-  if (item.app === null || (item.withFloor && item.floor === null)) {
+  if (
+    item.app === null ||
+    (item.withFloor && item.floor === null) ||
+    (item.withStack && item.stack === null)
+  ) {
     return 'missing';
   }
   if (item.target === null) {
     return 'info';
   }
   switch (item.target.kind) {
-    case 'ratio':
-      return (ratio(item) ?? Infinity) <= item.target.max ? 'pass' : 'fail';
+    case 'ratio': {
+      const { max, stackMax } = item.target;
+      if ((ratio(item) ?? Infinity) <= max) {
+        return 'pass';
+      }
+      const stackAbove = (over(item.stack, item.floor) ?? 0) > max;
+      return stackMax !== undefined && stackAbove && (stackRatio(item) ?? Infinity) <= stackMax
+        ? 'pass'
+        : 'fail';
+    }
     case 'max':
       return item.app <= item.target.max ? 'pass' : 'fail';
     case 'check':
@@ -86,7 +120,9 @@ export function describeTarget(target: Target | null, unit: Unit): string {
   }
   switch (target.kind) {
     case 'ratio':
-      return `≤ ${target.max}x floor`;
+      return target.stackMax === undefined
+        ? `≤ ${target.max}x floor`
+        : `≤ ${target.max}x floor, or ≤ ${target.stackMax}x stack above it`;
     case 'max':
       return `≤ ${target.max} ${unit}`;
     case 'check':

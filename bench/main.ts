@@ -7,12 +7,13 @@ import { runBench } from './run';
 import { machineLine, summary, table } from './table';
 
 /**
- * `npm run bench`: builds the production app, measures every figure beside its floor, prints
- * the table, and writes the figures (bench/results/last-run.json) and the chart
- * (docs/performance.svg). Exits 1 when a target is missed, 2 when a figure could not be made.
- * Options: --runs N (default 5), --no-build (measure the build in dist/ as it is), --only
- * contacts|search|messages|cold (measure that part alone, and the initial JavaScript; prints the table
- * and writes nothing).
+ * `npm run bench`: builds the production app and the stack's smallest app, measures every
+ * figure beside its floor, prints the table, and writes the figures
+ * (bench/results/last-run.json) and the chart (docs/performance.svg). Exits 1 when a target is
+ * missed, 2 when a figure could not be made. Options: --runs N (default 5), --no-build (measure
+ * the builds in dist/ as they are), --only contacts|search|messages|start (measure that part alone,
+ * and the initial JavaScript; prints the table and writes nothing). The start part holds the
+ * cold load of the drawn Login too.
  */
 const ROOT = join(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -22,7 +23,7 @@ const { values } = parseArgs({
     only: { type: 'string' },
   },
 });
-const PARTS = ['contacts', 'search', 'messages', 'cold'];
+const PARTS = ['contacts', 'search', 'messages', 'start'];
 if (values.only !== undefined && !PARTS.includes(values.only)) {
   throw new Error(`--only takes one of ${PARTS.join(', ')}, not ${values.only}.`);
 }
@@ -33,20 +34,23 @@ if (!Number.isInteger(runs) || runs < 1) {
 }
 
 if (!values['no-build']) {
-  const build = spawnSync('npm', ['run', 'build'], { cwd: ROOT, stdio: 'inherit' });
-  if (build.status !== 0) {
-    process.exit(build.status ?? 1);
+  for (const script of ['build', 'build:stack-floor']) {
+    const build = spawnSync('npm', ['run', script], { cwd: ROOT, stdio: 'inherit' });
+    if (build.status !== 0) {
+      process.exit(build.status ?? 1);
+    }
   }
 }
 
 async function main(): Promise<void> {
   const report = await runBench({
     appDir: join(ROOT, 'dist/app/browser'),
+    stackFloorDir: join(ROOT, 'dist/stack-floor/browser'),
     runs,
     contactSizes: measured('contacts') ? [100, 1000, 10000] : [],
     searchSizes: measured('search') ? [10000] : [],
     inboxSizes: measured('messages') ? [1000, 10000] : [],
-    cpuRates: measured('cold') ? [1, 4] : [],
+    cpuRates: measured('start') ? [1, 4] : [],
     log: (line) => console.log(line),
   });
 

@@ -29,6 +29,19 @@ interface BenchProbe {
   watched(): Promise<CardTimes | number>;
   /** When a text field first accepted focus (watched from the start when asked to). */
   readonly interactive: Promise<number> | undefined;
+  /**
+   * Watched from the start when asked to: when the first card was on screen, how many frames
+   * the page drew until then, and in how many of them a Login screen was on screen.
+   */
+  readonly firstCard: Promise<FirstCard> | undefined;
+  /** When Enter was last pressed. */
+  readonly enterAt: () => number | undefined;
+}
+
+export interface FirstCard {
+  readonly at: number;
+  readonly frames: number;
+  readonly loginFrames: number;
 }
 
 declare global {
@@ -40,6 +53,8 @@ declare global {
 interface ProbeOptions {
   /** Watch from the document's start for a text field that can be typed into. */
   readonly watchInput: boolean;
+  /** Watch from the document's start for the first card, counting frames with a Login. */
+  readonly watchStart?: boolean;
 }
 
 export function installProbe(options: ProbeOptions): void {
@@ -49,6 +64,16 @@ export function installProbe(options: ProbeOptions): void {
   const now = () => realPerformance.now();
   const nextFrame = requestAnimationFrame.bind(window);
   let clickAt: number | undefined;
+  let enterAt: number | undefined;
+  addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Enter') {
+        enterAt = now();
+      }
+    },
+    { capture: true },
+  );
   let watch: Promise<CardTimes | number> = Promise.reject(new Error('Nothing watched yet.'));
   watch.catch(() => undefined);
   addEventListener('click', () => (clickAt = now()), { capture: true });
@@ -71,6 +96,18 @@ export function installProbe(options: ProbeOptions): void {
       box.top < innerHeight &&
       box.left < innerWidth
     );
+  };
+
+  /** On screen and seen: nothing drawn over its middle (such as a drawing of the page's own). */
+  const seen = (element: Element): boolean => {
+    if (!onScreen(element)) {
+      return false;
+    }
+    const box = element.getBoundingClientRect();
+    const x = (Math.max(box.left, 0) + Math.min(box.right, innerWidth)) / 2;
+    const y = (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && element.contains(top);
   };
 
   /** Calls `step` at every frame until it gives a value, or fails after the time-out. */
@@ -158,6 +195,27 @@ export function installProbe(options: ProbeOptions): void {
       })
     : undefined;
 
+  /** Any part of a Login screen (the page's drawing of it or the app's) on screen. */
+  const loginOnScreen = () =>
+    [
+      document.querySelector('#login-shell .login-shell-login'),
+      ...Array.from(document.querySelectorAll('app-startpage')),
+    ].some((login) => login !== null && onScreen(login));
+
+  let frames = 0;
+  let loginFrames = 0;
+  const firstCard = options.watchStart
+    ? everyFrame(() => {
+        frames++;
+        const card = document.querySelector('[data-contact]');
+        if (card !== null && seen(card)) {
+          return { at: now(), frames, loginFrames };
+        }
+        loginFrames += loginOnScreen() ? 1 : 0;
+        return undefined;
+      })
+    : undefined;
+
   window.__bench = {
     clickAt: () => clickAt,
     answerAt: (part) => {
@@ -172,5 +230,7 @@ export function installProbe(options: ProbeOptions): void {
     watchRow,
     watched: () => watch,
     interactive,
+    firstCard,
+    enterAt: () => enterAt,
   };
 }

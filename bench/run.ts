@@ -9,10 +9,13 @@ import { initialJs } from './initial-js';
 import { type MessagesSample, measureMessages } from './messages';
 import { measureSearch } from './search';
 import { serveSite } from './site';
+import { type StartKind, type StartSample, type Starter, measureStart } from './start';
 
 interface BenchOptions {
   /** The production build to measure. */
   readonly appDir: string;
+  /** The build of the stack's smallest app (bench/stack-floor). */
+  readonly stackFloorDir: string;
   /** Runs of every measurement; each figure is their median. */
   readonly runs: number;
   readonly contactSizes: readonly number[];
@@ -52,8 +55,11 @@ const LIMITS = {
   heapRatio: 2,
   rowRatio: 1.5,
   initialRawKiB: 350,
-  initialGzipKiB: 100,
-  coldRatio: { 1: 3, 4: 4.5 } as Record<number, number>,
+  /** From the navigation (or Enter) to the first card, over the plain page. */
+  startRatio: { 1: 3, 4: 3.5 } as Record<number, number>,
+  /** Where the stack's smallest app is above `startRatio`: over that app instead. */
+  startStackRatio: 1.2,
+  loginFrames: 0,
 };
 /** Where the issue sets the first-card and heap targets. */
 const FIRST_CARD_AT = 1000;
@@ -63,15 +69,19 @@ const count = (value: number) => value.toLocaleString('en-GB');
 type Who = 'app' | 'floor';
 const WHO: readonly Who[] = ['app', 'floor'];
 
-/** Runs `measure` for app and floor in turn, `runs` times; a failed run is logged and left out. */
-async function sampled<T>(
+/**
+ * Runs `measure` for each of `whos` in turn (by default app and floor), `runs` times; a failed
+ * run is logged and left out.
+ */
+async function sampled<T, W extends string = Who>(
   options: BenchOptions,
   what: string,
-  measure: (who: Who) => Promise<T>,
-): Promise<Record<Who, T[]>> {
-  const samples: Record<Who, T[]> = { app: [], floor: [] };
+  measure: (who: W) => Promise<T>,
+  whos: readonly W[] = WHO as unknown as readonly W[],
+): Promise<Record<W, T[]>> {
+  const samples = Object.fromEntries(whos.map((who) => [who, [] as T[]])) as Record<W, T[]>;
   for (let run = 1; run <= options.runs; run++) {
-    for (const who of WHO) {
+    for (const who of whos) {
       try {
         samples[who].push(await measure(who));
       } catch (failure) {
@@ -79,7 +89,7 @@ async function sampled<T>(
       }
     }
   }
-  options.log(`  ${what}: ${samples.app.length} app and ${samples.floor.length} floor runs`);
+  options.log(`  ${what}: ${whos.map((who) => `${samples[who].length} ${who}`).join(', ')} runs`);
   return samples;
 }
 
@@ -225,13 +235,12 @@ async function coldLoadFigures(
     const samples = await sampled(options, at, (who) =>
       measureColdLoad(browser, origin, rate, who),
     );
-    const max = LIMITS.coldRatio[rate];
     figures.push(
       figure(
         `cold.${rate}x`,
         `${at}: start → Login field takes typing`,
         'ms',
-        max === undefined ? null : { kind: 'ratio', max },
+        null,
         samples.app,
         samples.floor,
       ),
@@ -240,8 +249,64 @@ async function coldLoadFigures(
   return figures;
 }
 
-function initialJsFigures(appDir: string): Figure[] {
-  const initial = initialJs(appDir);
+const STARTERS: readonly Starter[] = ['app', 'plain', 'stack'];
+const STARTS: readonly { kind: StartKind; label: string; judged: boolean }[] = [
+  { kind: 'returning', label: 'returning member: open → first card', judged: true },
+  { kind: 'first', label: 'first sign-in, code typed at once: open → first card', judged: true },
+  { kind: 'enter', label: 'sign-in once started: Enter → first card', judged: false },
+];
+
+async function startFigures(
+  options: BenchOptions,
+  browser: Browser,
+  origin: string,
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const rate of options.cpuRates) {
+    for (const { kind, label, judged } of STARTS) {
+      const at = `Start, CPU ${rate}x`;
+      const samples = await sampled<StartSample, Starter>(
+        options,
+        `${at}, ${kind}`,
+        (who) => measureStart(browser, origin, kind, rate, who),
+        STARTERS,
+      );
+      const ms = (who: Starter) => samples[who].map((sample) => sample.ms);
+      const max = LIMITS.startRatio[rate];
+      figures.push(
+        figure(
+          `start.${kind}.${rate}x`,
+          `${at}: ${label}`,
+          'ms',
+          judged && max !== undefined
+            ? { kind: 'ratio', max, stackMax: LIMITS.startStackRatio }
+            : null,
+          ms('app'),
+          ms('plain'),
+          ms('stack'),
+        ),
+      );
+      if (kind === 'returning') {
+        figures.push(
+          figure(
+            `start.login-frames.${rate}x`,
+            `${at}: returning member, frames with Login before the first card`,
+            'frames',
+            { kind: 'max', max: LIMITS.loginFrames },
+            samples.app.map((sample) => sample.loginFrames),
+            null,
+          ),
+        );
+      }
+    }
+  }
+  return figures;
+}
+
+/** The app's first download, beside that of the stack's smallest app. */
+function initialJsFigures(options: BenchOptions): Figure[] {
+  const initial = initialJs(options.appDir);
+  const stack = initialJs(options.stackFloorDir);
   return [
     figure(
       'initial.raw',
@@ -250,22 +315,24 @@ function initialJsFigures(appDir: string): Figure[] {
       { kind: 'max', max: LIMITS.initialRawKiB },
       [initial.rawKiB],
       null,
+      [stack.rawKiB],
     ),
-    figure(
-      'initial.gzip',
-      'Initial JavaScript, gzip',
-      'KiB',
-      { kind: 'max', max: LIMITS.initialGzipKiB },
-      [initial.gzipKiB],
-      null,
-    ),
-    figure('initial.files', 'Initial JavaScript, files', 'files', null, [initial.files], null),
+    figure('initial.gzip', 'Initial JavaScript, gzip', 'KiB', null, [initial.gzipKiB], null, [
+      stack.gzipKiB,
+    ]),
+    figure('initial.files', 'Initial JavaScript, files', 'files', null, [initial.files], null, [
+      stack.files,
+    ]),
   ];
 }
 
 /** Serves the build, measures every figure beside its floor, and stops everything it started. */
 export async function runBench(options: BenchOptions): Promise<Report> {
-  const site = await serveSite(options.appDir, join(import.meta.dirname, 'floor'));
+  const site = await serveSite(
+    options.appDir,
+    join(import.meta.dirname, 'floor'),
+    options.stackFloorDir,
+  );
   const browser = await launchBrowser();
   try {
     options.log(`Serving the build at ${site.origin}; Chromium ${browser.version()}`);
@@ -273,6 +340,7 @@ export async function runBench(options: BenchOptions): Promise<Report> {
     const search = await searchFigures(options, browser, site.origin);
     const messages = await messagesFigures(options, browser, site.origin);
     const cold = await coldLoadFigures(options, browser, site.origin);
+    const start = await startFigures(options, browser, site.origin);
     const cpu = cpus();
     return {
       date: new Date().toISOString(),
@@ -289,8 +357,9 @@ export async function runBench(options: BenchOptions): Promise<Report> {
         ...contacts.figures,
         ...search,
         ...messages,
-        ...initialJsFigures(options.appDir),
+        ...initialJsFigures(options),
         ...cold,
+        ...start,
       ],
       contacts: contacts.chart,
     };

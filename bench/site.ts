@@ -7,6 +7,8 @@ import { dirname, join } from 'node:path';
 
 /** Where the floors' pages lie on the served site, beside the app. */
 export const FLOOR_PATH = '/bench-floor/';
+/** Where the stack's smallest app (bench/stack-floor, built) lies on the served site. */
+export const STACK_FLOOR_PATH = '/bench-stack-floor/';
 
 export interface Site {
   /** Scheme, host and port of the site, without a trailing slash. */
@@ -48,13 +50,18 @@ async function answering(url: string, child: ChildProcess): Promise<void> {
 
 /**
  * Serves the production build on loopback the way the journeys do (sirv, single-page
- * fallback), with the floors' pages beside it at the same origin, so they share the app's
- * store and are served exactly like the app.
+ * fallback), with the floors' pages and the stack's smallest app beside it at the same origin,
+ * so they share the app's store and are served exactly like the app.
  */
-export async function serveSite(appDir: string, floorDir: string): Promise<Site> {
+export async function serveSite(
+  appDir: string,
+  floorDir: string,
+  stackFloorDir: string,
+): Promise<Site> {
   const root = mkdtempSync(join(tmpdir(), 'bench-site-'));
   cpSync(appDir, root, { recursive: true });
   cpSync(floorDir, join(root, FLOOR_PATH), { recursive: true });
+  cpSync(stackFloorDir, join(root, STACK_FLOOR_PATH), { recursive: true });
   const port = await freePort();
   const require = createRequire(import.meta.url);
   const sirv = join(dirname(require.resolve('sirv-cli/package.json')), 'bin.js');

@@ -7,13 +7,14 @@ import { runBench } from './run';
 import { table } from './table';
 
 /**
- * The bench at its smallest (one run, the smallest directory and inbox) on the build in
+ * The bench at its smallest (one run, the smallest directory and inbox) on the builds in
  * dist/: it must run through and produce every figure, beside its floor where it has one.
  * Nothing here judges the figures themselves.
  */
 test('the bench runs and produces every figure', { timeout: 300_000 }, async () => {
   const report = await runBench({
     appDir: join(import.meta.dirname, '../dist/app/browser'),
+    stackFloorDir: join(import.meta.dirname, '../dist/stack-floor/browser'),
     runs: 1,
     contactSizes: [100],
     searchSizes: [100],
@@ -38,6 +39,14 @@ test('the bench runs and produces every figure', { timeout: 300_000 }, async () 
       'initial.files',
       'cold.1x',
       'cold.4x',
+      'start.returning.1x',
+      'start.login-frames.1x',
+      'start.first.1x',
+      'start.enter.1x',
+      'start.returning.4x',
+      'start.login-frames.4x',
+      'start.first.4x',
+      'start.enter.4x',
     ],
   );
   const missing = report.figures.filter((item) => verdict(item) === 'missing');

@@ -1,4 +1,4 @@
-import { type Figure, describeTarget, ratio, verdict } from './figures';
+import { type Figure, describeTarget, ratio, stackRatio, verdict } from './figures';
 import type { Report } from './run';
 
 function shown(value: number | null, unit: Figure['unit']): string {
@@ -9,6 +9,7 @@ function shown(value: number | null, unit: Figure['unit']): string {
     case 'check':
       return value === 1 ? 'yes' : 'no';
     case 'files':
+    case 'frames':
       return String(value);
     case 'ms':
       return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
@@ -17,20 +18,24 @@ function shown(value: number | null, unit: Figure['unit']): string {
   }
 }
 
-/** The table of a run: figure, app, floor, ratio, target, result. */
+const times = (value: number | null) => (value === null ? '—' : `${value.toFixed(2)}x`);
+
+/**
+ * The table of a run: figure, app, floor, ratio, and where measured, the stack's smallest app
+ * and the app's ratio to it; target, result.
+ */
 export function table(report: Report): string {
-  const header = ['figure', 'app', 'floor', 'ratio', 'target', 'result'];
-  const rows = report.figures.map((item) => {
-    const times = ratio(item);
-    return [
-      item.label,
-      shown(item.app, item.unit),
-      item.withFloor ? shown(item.floor, item.unit) : '—',
-      times === null ? '—' : `${times.toFixed(2)}x`,
-      describeTarget(item.target, item.unit),
-      verdict(item),
-    ];
-  });
+  const header = ['figure', 'app', 'floor', 'ratio', 'stack', 'vs stack', 'target', 'result'];
+  const rows = report.figures.map((item) => [
+    item.label,
+    shown(item.app, item.unit),
+    item.withFloor ? shown(item.floor, item.unit) : '—',
+    times(ratio(item)),
+    item.withStack ? shown(item.stack, item.unit) : '—',
+    times(stackRatio(item)),
+    describeTarget(item.target, item.unit),
+    verdict(item),
+  ]);
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => (row[column] as string).length)),
   );

@@ -52,6 +52,9 @@ export class AppComponent {
   /** Settles once the side menu stands beside the content (or could not be added). */
   private menuAdded: Promise<void> = Promise.resolve();
 
+  /** The side menu's code, fetched beside the start, so the first screen need not wait for it. */
+  private readonly menuFile = import('./menu/side-menu.component');
+
   constructor() {
     // The menu comes once the first screen is shown: its code stays off the first download.
     const firstScreen = this.router.events.subscribe((event) => {
@@ -118,7 +121,7 @@ export class AppComponent {
   }
 
   private async addMenu(): Promise<void> {
-    const { SideMenuComponent } = await import('./menu/side-menu.component');
+    const { SideMenuComponent } = await this.menuFile;
     const menu = this.menuSlot().createComponent(SideMenuComponent);
     menu.instance.menuClick.subscribe((title) => this.menuClick(title));
     // Its entries now, not at the next round of change detection, so they can be waited for.

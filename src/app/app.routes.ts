@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { AuthGuard } from './guards/auth.guard';
+import { loginPressedInDrawing } from './startpage/login-shell';
 import { signedInHint } from './startpage/signed-in-hint';
 
 const loginScreen = () => import('./startpage/startpage.page').then((m) => m.StartpagePage);
@@ -8,12 +9,13 @@ const memberScreens = () => import('./members/member.routes');
 
 /**
  * The code of the first screen is fetched at once, beside the app's start: Contacts for a
- * member signed in on this device, Login otherwise.
+ * member signed in on this device or signing in from the page's drawing, Login otherwise.
  */
-export function prefetchFirstScreen(): void {
-  const first = signedInHint()
-    ? memberScreens().then((members) => members.contactsScreen())
-    : loginScreen();
+export function prefetchFirstScreen(doc: Document): void {
+  const first =
+    signedInHint() || loginPressedInDrawing(doc)
+      ? memberScreens().then((members) => members.contactsScreen())
+      : loginScreen();
   first.catch(() => undefined);
 }
 

@@ -20,6 +20,12 @@ const drawnForm = (doc: Document) =>
 /** What index.html says, with its reload button, when the app's files could not be loaded. */
 const failureNotice = (doc: Document) => doc.getElementById('start-failure');
 
+/** Whether Login was pressed in the drawing, with a code, and not undone by typing. */
+export function loginPressedInDrawing(doc: Document): boolean {
+  const code = drawnForm(doc)?.pressedCode;
+  return typeof code === 'string' && code !== '';
+}
+
 /**
  * Calls `press` with the code of a Login pressed in the drawing (and not undone by typing
  * after it): now for a press already made, giving back what `press` gave, and later for each
