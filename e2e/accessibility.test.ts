@@ -6,6 +6,9 @@ import { type Control, expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
 
+/** The phone's light and dark settings: every screen is checked in both. */
+const SCHEMES = ['light', 'dark'] as const;
+
 async function expectClean(page: Page, state: string): Promise<void> {
   await standingStill(page, { menuOpen: state.includes('menu') });
   expect.soft(await accessibilityFindings(page), state).toEqual([]);
@@ -26,9 +29,11 @@ const INBOX = [
   message(2, 'Lift B is out of order until Monday', true),
 ];
 
-for (const { size, viewport } of SIZES) {
-  test.describe(`axe finds nothing but the fixed scale (${size})`, () => {
-    test.use({ viewport });
+for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
+  SCHEMES.map((colorScheme) => ({ ...at, colorScheme })),
+)) {
+  test.describe(`axe finds nothing but the fixed scale (${size}, ${colorScheme})`, () => {
+    test.use({ viewport, colorScheme });
 
     test('Login, Open Ticket with a ticket, the menu', async ({ page }) => {
       await page.goto('/');
@@ -132,9 +137,11 @@ for (const { size, viewport } of SIZES) {
 }
 
 /** Icons are graphics a member must make out: 3:1 against their ground at least. */
-for (const { size, viewport } of SIZES) {
-  test.describe(`icons (${size})`, () => {
-    test.use({ viewport });
+for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
+  SCHEMES.map((colorScheme) => ({ ...at, colorScheme })),
+)) {
+  test.describe(`icons (${size}, ${colorScheme})`, () => {
+    test.use({ viewport, colorScheme });
 
     test('every icon stands out from its ground', async ({ page, control }) => {
       const expectVisible = async (state: string, least: number) => {

@@ -126,3 +126,33 @@ for (const { size, viewport } of SIZES) {
     });
   });
 }
+
+/** With the phone set to dark, each screen in Ionic's dark palette, kept as baselines of its own. */
+for (const { size, viewport } of SIZES) {
+  test.describe(`at ${size} size, dark`, () => {
+    test.use({ viewport, colorScheme: 'dark' });
+
+    test(`every screen looks as before in the dark (${size})`, async ({ page, control }) => {
+      // No message published, so a poll sent at the start adds no row.
+      await control.setMessage('DEMO-2026', null);
+      await seedStore(page, { 'data-mess': INBOX });
+      await page.goto('/');
+      await expect(page.locator('app-startpage')).toBeVisible();
+      await expect(page.locator('#login-shell')).toHaveCount(0);
+      await looksAsBefore(page, `login-${size}-dark`);
+
+      await signIn(page, 'DEMO-2026');
+      await expect(contactCards(page)).toHaveCount(15);
+      await expect(shown(page, 'app-list').locator('app-watermark img')).toBeVisible();
+      await looksAsBefore(page, `contacts-${size}-dark`);
+
+      await choose(page, 'Open Ticket');
+      await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
+      await looksAsBefore(page, `ticket-${size}-dark`);
+
+      await choose(page, 'Messages');
+      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(4);
+      await looksAsBefore(page, `messages-${size}-dark`);
+    });
+  });
+}
