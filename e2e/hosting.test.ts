@@ -32,6 +32,7 @@ test('every screen’s address opens the app; the worker’s files are never kep
     ['/members/messages', 200, NO_CACHE, true],
     ['/index.html', 200, NO_CACHE, true],
     ['/ngsw.json', 200, NO_CACHE, false],
+    ['/app-worker.js', 200, NO_CACHE, false],
     ['/ngsw-worker.js', 200, NO_CACHE, false],
     ['/manifest.webmanifest', 200, NO_CACHE, false],
     [`/${main}`, 200, FOR_GOOD, false],

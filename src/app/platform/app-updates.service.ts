@@ -81,7 +81,7 @@ export class AppUpdates {
 export function startAppUpdates(app: EnvironmentInjector): void {
   const worker = createEnvironmentInjector(
     [
-      provideServiceWorker('ngsw-worker.js', {
+      provideServiceWorker('app-worker.js', {
         enabled: !isDevMode() && !Capacitor.isNativePlatform(),
         registrationStrategy: 'registerImmediately',
       }),

@@ -1,0 +1,37 @@
+import { signIn } from './member-screens';
+import { appFilesKept, expect, test } from './support';
+
+// A server that cannot be reached reads the same to a member whether or not the web app's
+// service worker runs: the worker leaves the servers' requests to the network.
+
+const CODE = 'DEMO-2026';
+
+for (const worker of ['block', 'allow'] as const) {
+  test.describe(`with the service worker ${worker === 'allow' ? 'running' : 'blocked'}`, () => {
+    test.use({ serviceWorkers: worker });
+
+    test('a dropped directory request is a transport failure, sent as the app sends it', async ({
+      page,
+      control,
+    }) => {
+      await page.goto('/');
+      if (worker === 'allow') {
+        await appFilesKept(page);
+        await page.reload();
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      }
+      await control.fault('directory', { drop: true });
+      await signIn(page, CODE);
+
+      const message = page.locator('ion-alert .alert-message');
+      await expect(message).toContainText('Error:');
+      const text = (await message.textContent()) ?? '';
+      expect(text).toContain('"status":0,"statusText":"Unknown Error"');
+      expect(text).not.toContain('504');
+      expect(text).not.toContain(CODE);
+      expect((await control.requests('directory')).map((request) => request.segment)).toEqual([
+        CODE,
+      ]);
+    });
+  });
+}
