@@ -1,5 +1,5 @@
 import { signIn } from './member-screens';
-import { appFilesKept, expect, test } from './support';
+import { expect, test, workerServesPage } from './support';
 
 // A server that cannot be reached reads the same to a member whether or not the web app's
 // service worker runs: the worker leaves the servers' requests to the network.
@@ -16,9 +16,7 @@ for (const worker of ['block', 'allow'] as const) {
     }) => {
       await page.goto('/');
       if (worker === 'allow') {
-        await appFilesKept(page);
-        await page.reload();
-        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+        await workerServesPage(page);
       }
       await control.fault('directory', { drop: true });
       await signIn(page, CODE);

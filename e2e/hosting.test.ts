@@ -1,5 +1,5 @@
 import { loginButton } from './member-screens';
-import { appFilesKept, expect, seedStore, test as base } from './support';
+import { expect, seedStore, test as base, workerServesPage } from './support';
 import { type Hosting, deploy, hostBuild } from './support/hosting';
 
 // The build served as docs/hosting.md tells an organisation to serve it (its example's rules,
@@ -64,9 +64,7 @@ test('a deploy reaches an open app as a new version, and a deep link then opens 
   hosting,
 }) => {
   await page.goto('/');
-  await appFilesKept(page);
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await workerServesPage(page);
   await expect(loginButton(page)).toBeVisible();
 
   deploy(hosting, 'second');

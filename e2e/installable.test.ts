@@ -1,5 +1,12 @@
 import { DIRECTORY_PATH, loginButton } from './member-screens';
-import { type WorkerManifest, appFilesKept, expect, test, workerManifest } from './support';
+import {
+  type WorkerManifest,
+  appFilesKept,
+  expect,
+  test,
+  workerManifest,
+  workerServesPage,
+} from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -91,10 +98,7 @@ test("the worker keeps the app's own files only, never the servers' answers", as
 test.describe('a new version', () => {
   test('is offered with "Reload" and runs only when that is tapped', async ({ page, context }) => {
     await page.goto('/');
-    await appFilesKept(page);
-    // The second visit is the worker's: it serves the page and tells it of new versions.
-    await page.reload();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await workerServesPage(page);
     await expect(loginButton(page)).toBeVisible();
     const deployed = await workerManifest(page);
     // A new deployment: the same files under a new list, which makes a new version.

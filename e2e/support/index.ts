@@ -4,4 +4,4 @@ export { test, expect } from './fixtures';
 export { handedLinks, type HandedLink } from './handed-links';
 export { deleteKey, keys, readKey, seedStore, writeKey } from './store';
 export { settled, waitToSeeNothingHappen } from './waits';
-export { type WorkerManifest, appFilesKept, workerManifest } from './worker';
+export { type WorkerManifest, appFilesKept, workerManifest, workerServesPage } from './worker';

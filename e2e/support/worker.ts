@@ -34,3 +34,13 @@ export async function appFilesKept(page: Page): Promise<void> {
     )
     .toBe('0 files missing');
 }
+
+/**
+ * Waits until the worker keeps every file of the app, then loads the page again: from then on
+ * the worker serves the page and tells it of new versions.
+ */
+export async function workerServesPage(page: Page): Promise<void> {
+  await appFilesKept(page);
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
