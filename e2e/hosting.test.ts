@@ -42,12 +42,7 @@ test('every screen’s address opens the app; the worker’s files are never kep
     expected.map(async ([path]) => {
       const answer = await page.request.get(path, { maxRedirects: 0 });
       const body = await answer.text();
-      return [
-        path,
-        answer.status(),
-        answer.headers()['cache-control'],
-        body.includes('<app-root>'),
-      ];
+      return [path, answer.status(), answer.headers()['cache-control'], body.includes('<app-root')];
     }),
   );
   expect(found).toEqual(expected);
