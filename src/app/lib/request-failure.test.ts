@@ -85,7 +85,17 @@ describe('a failure as the alert and the log show it', () => {
     expect(transport?.error).toBe('error event');
   });
 
+  /**
+   * What a failure shows is its fields; the alert and the log render them as JSON, which adds
+   * punctuation and escapes of its own (a quote in a field becomes \"). A code made of those
+   * characters, such as "\" or '"', is then in every rendered failure without anything of the
+   * code being shown. So "no form of the code" means: no field holds the code as typed,
+   * percent-encoded or JSON-escaped, for every code; and the rendered text holds none of those
+   * forms either, for every code that has no character the JSON rendering writes itself.
+   */
   it('shows no form of any code, whatever the server answered', () => {
+    /** Characters JSON.stringify writes of its own accord: quotes, escapes, structure. */
+    const renderingOwn = /["\\{}:,]/;
     fc.assert(
       fc.property(
         fc.string({ minLength: 1 }).filter((code) => !code.includes('*')),
@@ -108,13 +118,36 @@ describe('a failure as the alert and the log show it', () => {
           }[embed];
           const body = text + inBody + text;
           for (const failure of failures(request.url ?? '', body, inBody)) {
-            const shown = shownText(describeFailure(failure, request));
+            const record = describeFailure(failure, request);
+            const fields = Object.values(record).filter((value) => typeof value === 'string');
+            const shown = shownText(record);
             for (const form of forms) {
-              expect(shown).not.toContain(form);
+              for (const field of fields) {
+                expect(field).not.toContain(form);
+              }
+              if (!renderingOwn.test(code)) {
+                expect(shown).not.toContain(form);
+              }
             }
           }
         },
       ),
     );
+  });
+
+  it.each([
+    ['a backslash', '\\'],
+    ['a quote', '"'],
+  ])('masks a code of %s in every field, though the rendering writes it too', (_name, code) => {
+    const request = pollRequest(MESSAGE, code);
+    const url = request.url ?? '';
+    for (const failure of failures(url, `x${JSON.stringify(code)}x`, JSON.stringify(code))) {
+      const record = describeFailure(failure, request);
+      for (const field of Object.values(record).filter((value) => typeof value === 'string')) {
+        for (const form of writtenForms(code)) {
+          expect(field).not.toContain(form);
+        }
+      }
+    }
   });
 });
