@@ -6,9 +6,12 @@ import {
   cardTitles,
   choose,
   loginButton,
+  openContacts,
+  screenAlone,
   screensInHistory,
   signIn,
-} from './member-screens';
+  tapMenuEntry,
+} from './support/screens';
 import { expect, keys, readKey, seedStore, test } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
@@ -23,6 +26,7 @@ test.describe('signing in and out', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/startpage$/);
+    await screenAlone(page, 'app-startpage');
     await expect(loginScreen(page).locator('ion-title')).toHaveText('Login');
     await expect(loginScreen(page).locator('ion-label')).toHaveText('Enter Code *');
     await expect(loginScreen(page).locator('ion-menu-button')).toHaveCount(0);
@@ -41,8 +45,7 @@ test.describe('signing in and out', () => {
 
   test('the code is kept exactly as typed and opens the member area', async ({ page, control }) => {
     const code = ' NORTH  7 ';
-    await page.goto('/');
-    await signIn(page, code);
+    await openContacts(page, { code });
     await expect(page).toHaveURL(/\/members\/tasks$/);
     await expect(page.locator('app-list ion-title')).toHaveText('Contacts');
     expect(await readKey(page, 'auth-token')).toBe(code);
@@ -68,10 +71,12 @@ test.describe('signing in and out', () => {
     await seedStore(page, { 'auth-token': 'DEMO-2026' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/members\/tasks$/);
+    await screenAlone(page, 'app-list');
     await expect(cardTitles(page).first()).toHaveText('Amara Okafor');
 
     await page.reload();
     await expect(page).toHaveURL(/\/members\/tasks$/);
+    await screenAlone(page, 'app-list');
     await expect(cardTitles(page)).toHaveCount(15);
   });
 
@@ -82,10 +87,10 @@ test.describe('signing in and out', () => {
     await seedStore(page, { 'auth-token': '' });
     await page.goto('/members/messages');
     await expect(page).toHaveURL(/\/startpage$/);
-    await expect(loginScreen(page)).toBeVisible();
+    await screenAlone(page, 'app-startpage');
 
-    for (const entry of ['Contacts', 'Open Ticket', 'Messages']) {
-      await choose(page, entry);
+    for (const entry of ['Contacts', 'Open Ticket', 'Messages'] as const) {
+      await tapMenuEntry(page, entry);
       await expect(page).toHaveURL(/\/startpage$/);
     }
     await expect(page.locator('app-list, app-docdetail, app-messages')).toHaveCount(0);
@@ -93,44 +98,40 @@ test.describe('signing in and out', () => {
   });
 
   test('logout removes the stored data and leaves Login alone in the history', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page, 'DEMO-2026');
-    await expect(cardTitles(page)).toHaveCount(15);
+    await openContacts(page, { cards: 15 });
     await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
-    await choose(page, 'Open Ticket');
-    await expect(page.locator('app-docdetail ion-title')).toHaveText('Open Ticket');
+    const ticket = await choose(page, 'Open Ticket');
+    await expect(ticket.locator('ion-title')).toHaveText('Open Ticket');
 
     await choose(page, 'LogOut');
     await expect(page).toHaveURL(/\/startpage$/);
-    // The screens left behind stay in the page until the new Login has come in.
     await expect(screensInHistory(page)).toHaveCount(1);
-    await expect(loginScreen(page)).toBeVisible();
     await expect.poll(() => keys(page)).toEqual([]);
 
     await page.reload();
     await expect(page).toHaveURL(/\/startpage$/);
+    await screenAlone(page, 'app-startpage');
   });
 
   test('logout while signed out runs again and removes the keys', async ({ page }) => {
     await seedStore(page, { 'data-token': { contact: [] }, 'data-mess': [] });
     await page.goto('/');
-    await expect(loginScreen(page)).toBeVisible();
-    await choose(page, 'LogOut');
+    await screenAlone(page, 'app-startpage');
+    await tapMenuEntry(page, 'LogOut');
     await expect.poll(() => keys(page)).toEqual([]);
     await expect(page).toHaveURL(/\/startpage$/);
+    await screenAlone(page, 'app-startpage');
     await expect(screensInHistory(page)).toHaveCount(1);
   });
 
   test('signing in again with another code shows that code’s directory', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page, 'DEMO-2026');
-    await expect(cardTitles(page)).toHaveCount(15);
+    await openContacts(page, { cards: 15 });
     await choose(page, 'LogOut');
     await expect(screensInHistory(page)).toHaveCount(1);
-    await expect(loginScreen(page)).toBeVisible();
 
     await signIn(page, 'NORTH 7');
     await expect(page).toHaveURL(/\/members\/tasks$/);
+    await screenAlone(page, 'app-list');
     await expect(cardTitles(page)).toHaveText([
       'Ewan MacLeod',
       'Sofia Marchetti',
@@ -161,15 +162,17 @@ test.describe('on a phone', () => {
 
   test('the menu is hidden until the menu button opens it over the content', async ({ page }) => {
     await page.goto('/');
-    await expect(loginScreen(page)).toBeVisible();
+    await screenAlone(page, 'app-startpage');
     await expect(page.locator('ion-menu')).not.toBeInViewport();
     await signIn(page, 'DEMO-2026');
+    const contacts = await screenAlone(page, 'app-list');
     await expect(cardTitles(page).first()).toBeVisible();
 
-    await page.locator('app-list ion-menu-button').click();
+    await contacts.locator('ion-menu-button').click();
     await expect(page.locator('ion-menu ion-item').first()).toBeInViewport();
     await page.locator('ion-menu ion-item').filter({ hasText: 'Messages' }).click();
     await expect(page).toHaveURL(/\/members\/messages$/);
+    await screenAlone(page, 'app-messages');
     await expect(page.locator('ion-menu ion-item').first()).not.toBeInViewport();
   });
 });

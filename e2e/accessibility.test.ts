@@ -1,7 +1,16 @@
-import type { Page } from '@playwright/test';
-import { SIZES, choose, contactCards, shown, signIn, standingStill } from './member-screens';
+import type { Locator, Page } from '@playwright/test';
+import {
+  SIZES,
+  type Screen,
+  choose,
+  contactCards,
+  openContacts,
+  screenAlone,
+  shown,
+} from './support/screens';
 import { accessibilityFindings } from './support/axe';
 import { iconContrasts } from './support/contrast';
+import { alertBox, presented, toastBox } from './support/overlays';
 import { type Control, expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -9,8 +18,20 @@ const CODE = 'DEMO-2026';
 /** The phone's light and dark settings: every screen is checked in both. */
 const SCHEMES = ['light', 'dark'] as const;
 
-async function expectClean(page: Page, state: string): Promise<void> {
-  await standingStill(page, { menuOpen: state.includes('menu') });
+/**
+ * Checks the page once `screen` stands alone, with the open menu when the state names it and,
+ * when given, the overlay over it once that has come in.
+ */
+async function expectClean(
+  page: Page,
+  screen: Screen,
+  state: string,
+  overlay?: Locator,
+): Promise<void> {
+  await screenAlone(page, screen, { menuOpen: state.includes('menu') });
+  if (overlay !== undefined) {
+    await presented(overlay);
+  }
   expect.soft(await accessibilityFindings(page), state).toEqual([]);
 }
 
@@ -37,19 +58,17 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
 
     test('Login, Open Ticket with a ticket, the menu', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('app-startpage')).toBeVisible();
-      await expectClean(page, 'Login');
+      await expectClean(page, 'app-startpage', 'Login');
 
-      await signIn(page, CODE);
-      await expect(contactCards(page)).toHaveCount(15);
-      await choose(page, 'Open Ticket');
-      await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
-      await expectClean(page, 'Open Ticket with a ticket');
+      await openContacts(page, { code: CODE, cards: 15 });
+      const ticket = await choose(page, 'Open Ticket');
+      await expect(ticket.locator('ion-card-title')).not.toBeEmpty();
+      await expectClean(page, 'app-docdetail', 'Open Ticket with a ticket');
 
       if (size === 'phone') {
-        await shown(page, 'app-docdetail').locator('ion-menu-button').click();
+        await ticket.locator('ion-menu-button').click();
         await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-        await expectClean(page, 'the open menu');
+        await expectClean(page, 'app-docdetail', 'the open menu');
       }
     });
 
@@ -58,49 +77,48 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       control,
     }) => {
       await control.fault('directory', { status: 503 });
-      await page.goto('/');
-      await signIn(page, CODE);
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await expectClean(page, 'the failure alert');
-      await page.locator('ion-alert .alert-button').click();
-      await expectClean(page, 'Contacts, nothing cached');
+      await openContacts(page, { code: CODE });
+      await expectClean(page, 'app-list', 'the failure alert', alertBox(page));
+      await alertBox(page).locator('.alert-button').click();
+      await expect(alertBox(page)).toHaveCount(0);
+      await expectClean(page, 'app-list', 'Contacts, nothing cached');
 
       await seedStore(page, { 'auth-token': CODE });
       await control.fault('directory', { hold: true });
       await page.goto('/');
+      await screenAlone(page, 'app-list');
       await choose(page, 'Open Ticket');
-      await expect(shown(page, 'app-docdetail')).toBeVisible();
-      await expectClean(page, 'Open Ticket without a ticket');
+      await expectClean(page, 'app-docdetail', 'Open Ticket without a ticket');
     });
 
     test('Contacts live with every phone and e-mail form, from the saved copy, and empty', async ({
       page,
       control,
     }) => {
-      await page.goto('/');
-      await signIn(page, CODE);
-      await expect(contactCards(page)).toHaveCount(15);
-      await expectClean(page, 'Contacts, live');
+      await openContacts(page, { code: CODE, cards: 15 });
+      await expectClean(page, 'app-list', 'Contacts, live');
       await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
       await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
       await expect(contactCards(page)).toHaveCount(7);
-      await expectClean(page, 'Contacts, searching');
+      await expectClean(page, 'app-list', 'Contacts, searching');
       await shown(page, 'app-list').locator('ion-searchbar input').fill('zebra');
       await expect(contactCards(page)).toHaveCount(0);
-      await expectClean(page, 'Contacts, searching, no match');
+      await expectClean(page, 'app-list', 'Contacts, searching, no match');
 
       await control.fault('directory', { status: 503 });
       await page.reload();
-      await page.locator('ion-alert .alert-button').click();
+      await presented(alertBox(page));
+      await alertBox(page).locator('.alert-button').click();
+      await expect(alertBox(page)).toHaveCount(0);
       await expect(contactCards(page)).toHaveCount(15);
       await expect(shown(page, 'app-list').locator('.saved-copy')).not.toBeEmpty();
-      await expectClean(page, 'Contacts, from the saved copy');
+      await expectClean(page, 'app-list', 'Contacts, from the saved copy');
 
       await emptyDirectory(control);
       await control.clearFault('directory');
       await page.reload();
       await expect(shown(page, 'app-list').locator('ion-progress-bar')).toHaveCount(0);
-      await expectClean(page, 'Contacts, empty directory');
+      await expectClean(page, 'app-list', 'Contacts, empty directory');
     });
 
     test('Messages empty, unread and read, and the message alert', async ({ page, control }) => {
@@ -108,30 +126,31 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       await control.setMessage(CODE, null);
       await seedStore(page, { 'auth-token': CODE, 'data-mess': [] });
       await page.goto('/');
+      await screenAlone(page, 'app-list');
       await choose(page, 'Messages');
-      await expect(shown(page, 'app-messages')).toBeVisible();
-      await expectClean(page, 'Messages, empty');
+      await expectClean(page, 'app-messages', 'Messages, empty');
 
       await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
       await page.goto('/');
-      await choose(page, 'Messages');
-      const rows = shown(page, 'app-messages').locator('ion-item.message');
+      await screenAlone(page, 'app-list');
+      const rows = (await choose(page, 'Messages')).locator('ion-item.message');
       await expect(rows).toHaveCount(3);
-      await expectClean(page, 'Messages, unread and read');
+      await expectClean(page, 'app-messages', 'Messages, unread and read');
       // An unread row says so to a screen reader, not by its weight and dot alone.
       await expect(rows.nth(0).locator('.body')).toHaveAccessibleDescription('Unread');
       await expect(rows.nth(1).locator('.body')).toHaveAccessibleDescription('');
 
       await rows.first().locator('.body').click();
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await expectClean(page, 'the message alert');
-      await page.locator('ion-alert .alert-button').click();
+      await expectClean(page, 'app-messages', 'the message alert', alertBox(page));
+      await alertBox(page).locator('.alert-button').click();
+      await expect(alertBox(page)).toHaveCount(0);
       await expect(rows.first()).not.toHaveClass(/unread/);
-      await expectClean(page, 'Messages, all read');
+      await expectClean(page, 'app-messages', 'Messages, all read');
 
       await rows.first().getByLabel('Delete message').click();
-      await expect(page.locator('ion-toast')).toContainText('Message deleted');
-      await expectClean(page, 'the toast of a deletion');
+      await expect(toastBox(page)).toContainText('Message deleted');
+      // Its colours are those of the toast as it stands, not of one still fading in.
+      await expectClean(page, 'app-messages', 'the toast of a deletion', toastBox(page));
     });
   });
 }
@@ -144,8 +163,8 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
     test.use({ viewport, colorScheme });
 
     test('every icon stands out from its ground', async ({ page, control }) => {
-      const expectVisible = async (state: string, least: number) => {
-        await standingStill(page, { menuOpen: state.includes('menu') });
+      const expectVisible = async (screen: Screen, state: string, least: number) => {
+        await screenAlone(page, screen, { menuOpen: state.includes('menu') });
         const icons = await iconContrasts(page);
         expect(icons.length, `${state}: icons found`).toBeGreaterThan(least);
         expect
@@ -158,15 +177,16 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       await control.setMessage(CODE, null);
       await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
       await page.goto('/');
+      await screenAlone(page, 'app-list');
       await expect(contactCards(page)).toHaveCount(15);
-      await expectVisible('Contacts', 1);
-      await choose(page, 'Messages');
-      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(3);
-      await expectVisible('Messages', 3);
+      await expectVisible('app-list', 'Contacts', 1);
+      const messages = await choose(page, 'Messages');
+      await expect(messages.locator('ion-item.message')).toHaveCount(3);
+      await expectVisible('app-messages', 'Messages', 3);
       if (size === 'phone') {
-        await shown(page, 'app-messages').locator('ion-menu-button').click();
+        await messages.locator('ion-menu-button').click();
         await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-        await expectVisible('the open menu', 3);
+        await expectVisible('app-messages', 'the open menu', 3);
       }
     });
   });

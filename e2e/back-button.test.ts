@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { PHONE, cardTitles, choose, indicatorPicture, shown, signIn } from './member-screens';
+import {
+  PHONE,
+  cardTitles,
+  choose,
+  indicatorPicture,
+  screenAlone,
+  shown,
+  signIn,
+} from './support/screens';
+import { alertBox } from './support/overlays';
 import { expect, test } from './support';
 import { openAppWindow, pressBackButton } from './support/back-button';
 
@@ -9,8 +18,6 @@ import { openAppWindow, pressBackButton } from './support/back-button';
 const CODE = 'DEMO-2026';
 
 test.use({ viewport: PHONE });
-
-const loginScreen = (app: Page) => app.locator('app-startpage');
 
 /** Whether the side menu is open over the content. */
 const menuOpen = (app: Page) =>
@@ -27,7 +34,7 @@ async function closes(app: Page): Promise<void> {
 test.describe('the phone’s back button', () => {
   test('on Login leaves the app', async ({ context, page, baseURL }) => {
     const app = await openAppWindow(context, page, baseURL ?? '');
-    await expect(loginScreen(app)).toBeVisible();
+    await screenAlone(app, 'app-startpage');
     await pressBackButton(app);
     await closes(app);
   });
@@ -39,6 +46,7 @@ test.describe('the phone’s back button', () => {
   }) => {
     const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
+    await screenAlone(app, 'app-list');
     await expect(cardTitles(app)).toHaveCount(15);
     const urls: string[] = [];
     app.on('framenavigated', (frame) => urls.push(frame.url()));
@@ -57,7 +65,8 @@ test.describe('the phone’s back button', () => {
     await control.fault('directory', { status: 503 });
     const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
-    const alert = app.locator('ion-alert');
+    await screenAlone(app, 'app-list');
+    const alert = alertBox(app);
     await expect(alert).toBeVisible();
 
     await pressBackButton(app);
@@ -68,7 +77,7 @@ test.describe('the phone’s back button', () => {
     await pressBackButton(app);
     await expect.poll(() => menuOpen(app)).toBe(false);
 
-    await expect(shown(app, 'app-list')).toBeVisible();
+    await screenAlone(app, 'app-list');
     await expect(app).toHaveURL(/\/members\/tasks$/);
     expect(app.isClosed()).toBe(false);
   });
@@ -81,27 +90,27 @@ test.describe('the phone’s back button', () => {
   }) => {
     const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
+    await screenAlone(app, 'app-list');
     await expect(cardTitles(app)).toHaveCount(15);
 
     // Messages from the indicator: Contacts stays below it.
     await indicatorPicture(shown(app, 'app-list')).click();
-    await expect(shown(app, 'app-messages')).toBeVisible();
+    await screenAlone(app, 'app-messages');
     await expect(app.locator('app-list.ion-page-hidden')).toHaveCount(1);
     await pressBackButton(app);
     await expect(app.locator('app-messages')).toHaveCount(0);
-    await expect(shown(app, 'app-list')).toBeVisible();
+    await screenAlone(app, 'app-list');
     await expect(app).toHaveURL(/\/members\/tasks$/);
     await expect(cardTitles(app)).toHaveCount(15);
 
     // Open Ticket from the menu stands alone: Contacts comes anew and loads the directory.
     await choose(app, 'Open Ticket');
-    await expect(shown(app, 'app-docdetail')).toBeVisible();
     await expect(app.locator('app-list')).toHaveCount(0);
     // The menu closes as the entry is chosen; a press while it is still open closes it first.
     await expect.poll(() => menuOpen(app)).toBe(false);
     await pressBackButton(app);
     await expect(app.locator('app-docdetail')).toHaveCount(0);
-    await expect(shown(app, 'app-list')).toBeVisible();
+    await screenAlone(app, 'app-list');
     await expect(cardTitles(app)).toHaveCount(15);
     await expect.poll(async () => (await control.requests('directory')).length).toBe(2);
 

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, answerDirectory, contactCards, shown, signIn } from './member-screens';
+import {
+  PHONE,
+  WIDE,
+  answerDirectory,
+  contactCards,
+  headingFocused,
+  openContacts,
+  shown,
+} from './support/screens';
 import { expect, handedLinks, test } from './support';
 
 /** A directory of `count` contacts, each with a number; every third also has an address. */
@@ -14,13 +22,11 @@ function directory(count: number): string {
 }
 
 /** Signs in with the directory server answering a generated directory. */
-async function openContacts(page: Page, count: number): Promise<void> {
+async function openGenerated(page: Page, count: number): Promise<void> {
   await answerDirectory(page, directory(count));
-  await page.goto('/');
-  await signIn(page, 'DEMO-2026');
+  const contacts = await openContacts(page);
   await expect(contactCards(page).first()).toBeVisible();
-  // Contacts has come in once focus is on its heading.
-  await expect(shown(page, 'app-list').locator('ion-title')).toBeFocused();
+  await headingFocused(contacts);
 }
 
 const scroller = (page: Page) =>
@@ -41,7 +47,7 @@ test.describe('a directory of any size', () => {
     page,
   }) => {
     const count = 60;
-    await openContacts(page, count);
+    await openGenerated(page, count);
     const expected = Array.from({ length: count }, (_, index) => {
       const name = `Member ${index + 1}`;
       const number = `+4420794${String(index).padStart(6, '0')}${index % 2 === 0 ? ' ext 12' : ''}`;
@@ -80,7 +86,7 @@ test.describe('a directory of any size', () => {
         }
       }).observe({ type: 'longtask', buffered: true });
     });
-    await openContacts(page, 100_000);
+    await openGenerated(page, 100_000);
     await expect(contactCards(page).first()).toContainText('Member 1');
 
     // Input is handled: a tap on the first card dials its number.
@@ -110,9 +116,8 @@ test.describe('a card as a control', () => {
   test('a body with a number is a button named by what it shows; Enter and Space dial it', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signIn(page, 'DEMO-2026');
-    const contacts = shown(page, 'app-list');
+    const contacts = await openContacts(page);
+    await headingFocused(contacts);
     const dial = contacts.getByRole('button', {
       name: 'Call Tobias Lindqvist, +442079460214 ext 214 reception',
       exact: true,

@@ -6,10 +6,11 @@ import {
   answersHandled,
   cardTitles,
   contactCards,
+  openContacts,
+  screenAlone,
   shown,
-  signIn,
-  standingStill,
-} from './member-screens';
+} from './support/screens';
+import { alertBox } from './support/overlays';
 import { type Control, expect, test, waitToSeeNothingHappen } from './support';
 
 const CODE = 'DEMO-2026';
@@ -18,13 +19,12 @@ const SAVED_COPY = 'Saved copy: the directory could not be reached';
 const contacts = (page: Page) => shown(page, 'app-list');
 /** The line stays readable, though an open alert hides the screen from screen readers. */
 const savedCopyLine = (page: Page) => contacts(page).locator('.saved-copy[role="status"]');
-const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** Drags the grid down from its top with a finger, as a member pulls a list to refresh it. */
 async function pull(page: Page): Promise<void> {
   // The refresher follows fingers once it has set itself up and the screen stands still.
   await expect(contacts(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await standingStill(page);
+  await screenAlone(page, 'app-list');
   const box = (await contacts(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
@@ -42,10 +42,9 @@ async function directoryRequests(control: Control): Promise<number> {
   return (await control.requests('directory')).length;
 }
 
-async function openContacts(page: Page): Promise<void> {
-  await page.goto('/');
-  await signIn(page, CODE);
-  await expect(contactCards(page)).toHaveCount(15);
+/** Opens Contacts with the demo directory and waits until the app has handled its answer. */
+async function openLoaded(page: Page): Promise<void> {
+  await openContacts(page, { code: CODE, cards: 15 });
   await answersHandled(page, DIRECTORY_PATH, 1);
 }
 
@@ -57,7 +56,7 @@ for (const { size, viewport } of SIZES) {
       page,
       control,
     }) => {
-      await openContacts(page);
+      await openLoaded(page);
       const directory = {
         contact: [{ employeename: 'Ada Quill', companytitle: 'Archivist', phone: '+4411' }],
       };
@@ -74,7 +73,7 @@ for (const { size, viewport } of SIZES) {
       page,
       control,
     }) => {
-      await openContacts(page);
+      await openLoaded(page);
       await expect(savedCopyLine(page)).toHaveText('');
       await control.fault('directory', { status: 503 });
       await pull(page);
@@ -96,7 +95,7 @@ for (const { size, viewport } of SIZES) {
       page,
       control,
     }) => {
-      await openContacts(page);
+      await openLoaded(page);
       await control.fault('directory', { hold: true });
       await pull(page);
       await expect.poll(() => directoryRequests(control)).toBe(2);
@@ -123,8 +122,7 @@ test('a pull while the first load of the screen is held starts no second load', 
   control,
 }) => {
   await control.fault('directory', { hold: true });
-  await page.goto('/');
-  await signIn(page, CODE);
+  await openContacts(page, { code: CODE });
   await expect.poll(() => directoryRequests(control)).toBe(1);
   await pull(page);
   const refresher = contacts(page).locator('ion-refresher');
@@ -165,9 +163,10 @@ test('the saved copy says so from the first load, and an empty directory says it
   page,
   control,
 }) => {
-  await openContacts(page);
+  await openLoaded(page);
   await control.fault('directory', { status: 503 });
   await page.reload();
+  await screenAlone(page, 'app-list');
   await expect(alertBox(page)).toBeVisible();
   await expect(savedCopyLine(page)).toHaveText(SAVED_COPY);
   await expect(contacts(page).getByText('No contacts in the directory')).toHaveCount(0);
@@ -176,6 +175,7 @@ test('the saved copy says so from the first load, and an empty directory says it
   await control.clearFault('directory');
   await control.setDirectory(CODE, JSON.stringify({ contact: [] }));
   await page.reload();
+  await screenAlone(page, 'app-list');
   await expect(contacts(page).getByText('No contacts in the directory')).toBeVisible();
   await expect(savedCopyLine(page)).toHaveText('');
 });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHONE, answerDirectory, cardTitles, contactCards, shown, signIn } from './member-screens';
+import {
+  PHONE,
+  answerDirectory,
+  cardTitles,
+  contactCards,
+  headingFocused,
+  openContacts,
+  shown,
+} from './support/screens';
 import { expect, test } from './support';
 
 const SIZE = 10_000;
@@ -61,11 +69,12 @@ test('a search narrows 10,000 cards while typing, says how many match, and clear
   page,
 }) => {
   await answerDirectory(page, directory());
-  await page.goto('/');
-  await signIn(page, 'DEMO-2026');
+  const contacts = await openContacts(page);
+  // A tap before the screen has taken focus to its heading would see that focus move after it.
+  await headingFocused(contacts);
   await expect(cardTitles(page).first()).toHaveText('Chloé Dubois');
   const before = await firstTitles(page);
-  const toggle = shown(page, 'app-list').getByRole('button', { name: 'Search contacts' });
+  const toggle = contacts.getByRole('button', { name: 'Search contacts' });
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
 
   await toggle.click();

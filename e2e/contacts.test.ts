@@ -10,12 +10,14 @@ import {
   choose,
   contactCards,
   indicatorPicture,
+  openContacts,
   progressBar,
+  screenAlone,
   showContactsAnew,
   showContactsSettled,
   shown,
   signIn,
-} from './member-screens';
+} from './support/screens';
 import {
   type Control,
   type Fault,
@@ -28,6 +30,7 @@ import {
   test,
   writeKey,
 } from './support';
+import { alertBox } from './support/overlays';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
 
@@ -192,20 +195,13 @@ async function boxes(root: Locator, parts: string): Promise<[Rect, ...Rect[]]> {
   }, parts);
 }
 
-/** Signs in on a fresh start and waits for the directory's cards. */
-async function openContacts(page: Page, code: string, cards: number): Promise<void> {
-  await page.goto('/');
-  await signIn(page, code);
-  await expect(contactCards(page)).toHaveCount(cards);
-}
-
 /**
  * The alert of a failed directory load: its header, sub-header and one "OK" button, and a
  * message of "Error:", the failure as a JSON object and its message as a JSON string, which
  * never shows the access code, neither as typed nor as it went into the address. "OK" closes it.
  */
 async function expectDirectoryAlert(page: Page, code: string): Promise<void> {
-  const alert = page.locator('ion-alert');
+  const alert = alertBox(page);
   await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-title')).toHaveText('Alert');
   await expect(alert.locator('.alert-sub-title')).toHaveText('Subtitle');
@@ -254,7 +250,7 @@ test.describe('the directory as cards', () => {
     page,
     consoleErrors,
   }) => {
-    await openContacts(page, 'DEMO-2026', DEMO_CARDS.length);
+    await openContacts(page, { cards: DEMO_CARDS.length });
     await expect(progressBar(page)).toHaveCount(0);
     await expect(cardTitles(page)).toHaveText(DEMO_CARDS.map((card) => card.title));
     await expect(contactCards(page).locator('.subtitle')).toHaveText(
@@ -272,7 +268,7 @@ test.describe('the directory as cards', () => {
   });
 
   test('each tap hands its own link to the phone, and the icons never dial', async ({ page }) => {
-    await openContacts(page, 'DEMO-2026', DEMO_CARDS.length);
+    await openContacts(page, { cards: DEMO_CARDS.length });
     const expected: HandedLink[] = [];
     for (const [index, { phone, email }] of DEMO_CARDS.entries()) {
       const card = contactCards(page).nth(index);
@@ -295,7 +291,7 @@ test.describe('the directory as cards', () => {
   test('the header holds the menu, the indicator, the title and an app logo without link', async ({
     page,
   }) => {
-    await openContacts(page, 'DEMO-2026', DEMO_CARDS.length);
+    await openContacts(page, { cards: DEMO_CARDS.length });
     const header = shown(page, 'app-list').locator('ion-header');
     await expect(header.locator('ion-title')).toHaveText('Contacts');
     await expect(header.locator('ion-buttons[slot="start"] > *')).toHaveCount(2);
@@ -324,7 +320,7 @@ test.describe('on a phone', () => {
   test('cards stand two side by side, 135 pixels high, icons in their bottom corners', async ({
     page,
   }) => {
-    await openContacts(page, 'DEMO-2026', DEMO_CARDS.length);
+    await openContacts(page, { cards: DEMO_CARDS.length });
     const [gridBox, ...cells] = await boxes(grid(page), '.cell');
     for (const cell of cells) {
       expectNear(cell.width, gridBox.width * 0.45, 'cell width');
@@ -387,8 +383,7 @@ test.describe('directory server down', () => {
       control,
     }) => {
       await control.fault('directory', fault);
-      await page.goto('/');
-      await signIn(page, code);
+      await openContacts(page, { code });
       await expectDirectoryAlert(page, code);
       await expect(progressBar(page)).toHaveCount(0);
       await expect(contactCards(page)).toHaveCount(0);
@@ -416,6 +411,7 @@ test.describe('directory server down', () => {
     await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-token': cached });
     await control.fault('directory', { status: 500 });
     await page.goto('/');
+    await screenAlone(page, 'app-list');
     await expectDirectoryAlert(page, 'DEMO-2026');
     await expect(progressBar(page)).toHaveCount(0);
     await expect(cardTitles(page)).toHaveText(['Noor Aziz', 'Lars Berg']);
@@ -427,8 +423,7 @@ test.describe('directory server down', () => {
     );
     expect(await readKey(page, 'data-token')).toEqual(cached);
 
-    await choose(page, 'Open Ticket');
-    const ticket = shown(page, 'app-docdetail');
+    const ticket = await choose(page, 'Open Ticket');
     await expect(ticket.locator('ion-card-title')).toHaveText('Ask the archive');
     await ticket.getByRole('button', { name: 'Send' }).click();
     await expect
@@ -440,7 +435,7 @@ test.describe('directory server down', () => {
     page,
     control,
   }) => {
-    await openContacts(page, 'NORTH 7', NORTH_TITLES.length);
+    await openContacts(page, { code: 'NORTH 7', cards: NORTH_TITLES.length });
     await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
     await control.fault('directory', { status: 404 });
     await showContactsAnew(page);
@@ -460,7 +455,7 @@ test.describe('the organisation logo', () => {
     control,
   }) => {
     await control.fault('logo', { hold: true });
-    await openContacts(page, 'DEMO-2026', DEMO_CARDS.length);
+    await openContacts(page, { cards: DEMO_CARDS.length });
     const contacts = shown(page, 'app-list');
     await expect.poll(() => logoRequests(control)).toEqual(['orglogo']);
     await expect(watermark(contacts).locator('img')).toHaveCount(0);
@@ -481,14 +476,11 @@ test.describe('the organisation logo', () => {
     expectNear(frame.y, area.y, 'grid top');
     const first = await picture.getAttribute('src');
 
-    await choose(page, 'Open Ticket');
-    await expect(watermark(shown(page, 'app-docdetail')).locator('img')).toHaveAttribute(
-      'src',
-      first!,
-    );
-    await choose(page, 'Contacts');
+    const ticket = await choose(page, 'Open Ticket');
+    await expect(watermark(ticket).locator('img')).toHaveAttribute('src', first!);
+    const contactsAgain = await choose(page, 'Contacts');
     await expect(contactCards(page)).toHaveCount(DEMO_CARDS.length);
-    await expect(watermark(shown(page, 'app-list')).locator('img')).toHaveAttribute('src', first!);
+    await expect(watermark(contactsAgain).locator('img')).toHaveAttribute('src', first!);
 
     const changed = {
       contact: [{ employeename: 'Ewan MacLeod', companytitle: 'Harbour Master' }],
@@ -514,7 +506,7 @@ test.describe('the organisation logo', () => {
     control,
   }) => {
     await control.fault('logo', { status: 500 });
-    await openContacts(page, 'DEMO-2026', DEMO_CARDS.length);
+    await openContacts(page, { cards: DEMO_CARDS.length });
     await expect.poll(() => logoRequests(control)).toEqual(['orglogo']);
     await control.clearFault('logo');
     await showContactsAnew(page);
@@ -537,8 +529,7 @@ test.describe('answers that come too late', () => {
   for (const { name, answer } of afterLogout) {
     test(`${name} arriving after logout changes nothing`, async ({ page, control }) => {
       await control.fault('directory', { hold: true });
-      await page.goto('/');
-      await signIn(page, 'DEMO-2026');
+      await openContacts(page);
       await expect.poll(async () => (await control.requests('directory')).length).toBe(1);
       await expect(progressBar(page)).toBeVisible();
       await logOut(page);
@@ -546,7 +537,7 @@ test.describe('answers that come too late', () => {
       await control.fault('directory', answer);
       expect(await control.release('directory')).toBe(1);
       await answersHandled(page, DIRECTORY_PATH, 1);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
       expect(await readKey(page, 'data-token')).toBeNull();
       expect(await logoRequests(control)).toEqual([]);
       await expect(page).toHaveURL(/\/startpage$/);
@@ -558,13 +549,13 @@ test.describe('answers that come too late', () => {
     control,
   }) => {
     await control.fault('directory', { hold: true });
-    await page.goto('/');
-    await signIn(page, 'DEMO-2026');
+    await openContacts(page);
     await expect.poll(async () => (await control.requests('directory')).length).toBe(1);
     await logOut(page);
     // Later requests are answered at once; the DEMO-2026 answer stays held.
     await control.fault('directory', {});
     await signIn(page, 'NORTH 7');
+    await screenAlone(page, 'app-list');
     await expect(cardTitles(page)).toHaveText(NORTH_TITLES);
     await expect.poll(() => logoRequests(control)).toEqual(['northlogo']);
 
@@ -575,8 +566,8 @@ test.describe('answers that come too late', () => {
     expect(await readKey(page, 'data-token')).toMatchObject({
       organisation: 'Northgate Harbour Authority',
     });
-    await choose(page, 'Open Ticket');
-    await expect(shown(page, 'app-docdetail').locator('ion-card-title')).toHaveText(
+    const ticket = await choose(page, 'Open Ticket');
+    await expect(ticket.locator('ion-card-title')).toHaveText(
       'Request maintenance at the north harbour',
     );
   });
@@ -604,16 +595,14 @@ test.describe('odd directory answers', () => {
       control,
     }) => {
       await control.setDirectory('DEMO-2026', body);
-      await page.goto('/');
-      await signIn(page, 'DEMO-2026');
-      await expect(shown(page, 'app-list')).toHaveCount(1);
+      await openContacts(page);
       await answersHandled(page, DIRECTORY_PATH, 1);
       await expect(progressBar(page)).toHaveCount(0);
       await expect(cardTitles(page)).toHaveText(titles);
       if (body !== '') {
         await expect.poll(() => readKey(page, 'data-token')).toEqual(JSON.parse(body));
       }
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(0);
       // A grid without cards never gets the masonry layout.
       if (titles.length === 0) {
         await expect(grid(page)).not.toHaveAttribute('style', /./);
@@ -651,7 +640,8 @@ test.describe('the unread check', () => {
   }) => {
     await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': [message(false, 'x')] });
     await page.goto('/');
-    await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', UNREAD_PICTURE);
+    const contacts = await screenAlone(page, 'app-list');
+    await expect(indicatorPicture(contacts)).toHaveAttribute('src', UNREAD_PICTURE);
     for (const { stored, picture } of steps) {
       if (stored === undefined) {
         await deleteKey(page, 'data-mess');

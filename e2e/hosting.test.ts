@@ -1,4 +1,4 @@
-import { loginButton } from './member-screens';
+import { loginButton, screenAlone } from './support/screens';
 import { expect, seedStore, test as base, workerServesPage } from './support';
 import { type Hosting, deploy, hostBuild } from './support/hosting';
 
@@ -51,6 +51,7 @@ test('every screen’s address opens the app; the worker’s files are never kep
   // gets Contacts.
   await seedStore(page, { 'auth-token': 'DEMO-2026' });
   await page.goto('/members/messages');
+  await screenAlone(page, 'app-list');
   await expect(page.locator('app-list [data-contact]').first()).toBeVisible();
 });
 
@@ -60,7 +61,7 @@ test('a deploy reaches an open app as a new version, and a deep link then opens 
 }) => {
   await page.goto('/');
   await workerServesPage(page);
-  await expect(loginButton(page)).toBeVisible();
+  await screenAlone(page, 'app-startpage');
 
   deploy(hosting, 'second');
   // The app looks for a new version when it is shown again.

@@ -1,4 +1,4 @@
-import { DIRECTORY_PATH, loginButton } from './member-screens';
+import { DIRECTORY_PATH, loginButton } from './support/screens';
 import {
   type WorkerManifest,
   appFilesKept,
@@ -7,6 +7,7 @@ import {
   workerManifest,
   workerServesPage,
 } from './support';
+import { toastBox } from './support/overlays';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -110,7 +111,7 @@ test.describe('a new version', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
 
-    const toast = page.locator('ion-toast');
+    const toast = toastBox(page);
     await expect(toast).toContainText('A new version is available');
     await expect(toast.getByRole('button', { name: 'Reload' })).toBeVisible();
     expect(await page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate)).toBe(
@@ -122,6 +123,6 @@ test.describe('a new version', () => {
       .poll(() => page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate))
       .toBeUndefined();
     await expect(loginButton(page)).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(toastBox(page)).toHaveCount(0);
   });
 });

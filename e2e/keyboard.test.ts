@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { PHONE, SIZES, choose, contactCards, shown, standingStill } from './member-screens';
+import {
+  PHONE,
+  SIZES,
+  choose,
+  contactCards,
+  headingFocused,
+  screenAlone,
+  shown,
+} from './support/screens';
 import { expect, handedLinks, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -50,8 +58,7 @@ for (const { size, viewport } of SIZES) {
 
     test('signing in, then each new screen starts at its heading', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('app-startpage')).toBeVisible();
-      await standingStill(page);
+      await screenAlone(page, 'app-startpage');
       await expect.poll(() => focused(page)).toBe(heading('Login'));
 
       await page.keyboard.press('Tab');
@@ -60,22 +67,21 @@ for (const { size, viewport } of SIZES) {
       await page.keyboard.press('Tab');
       await expect.poll(() => focused(page)).toBe('ion-button: Login');
       await page.keyboard.press('Enter');
+      await screenAlone(page, 'app-list');
       await expect(contactCards(page)).toHaveCount(15);
       await expect.poll(() => focused(page)).toBe(heading('Contacts'));
 
       await focus(shown(page, 'app-list').locator('ion-button.indicator'));
       await page.keyboard.press('Enter');
-      await expect(shown(page, 'app-messages')).toBeVisible();
+      await screenAlone(page, 'app-messages');
       await expect.poll(() => focused(page)).toBe(heading('Messages'));
 
-      await standingStill(page);
       await focus(shown(page, 'app-messages').locator('ion-button.back'));
       await page.keyboard.press('Enter');
-      await expect(shown(page, 'app-list')).toBeVisible();
+      await screenAlone(page, 'app-list');
       await expect.poll(() => focused(page)).toBe(heading('Contacts'));
 
       await choose(page, 'Open Ticket');
-      await expect(shown(page, 'app-docdetail')).toBeVisible();
       await expect.poll(() => focused(page)).toBe(heading('Open Ticket'));
     });
 
@@ -84,6 +90,7 @@ for (const { size, viewport } of SIZES) {
     }) => {
       await seedStore(page, { 'auth-token': CODE });
       await page.goto('/');
+      await headingFocused(await screenAlone(page, 'app-list'));
       await expect(contactCards(page)).toHaveCount(15);
       // Contacts has come in once focus is on its heading; before that, it would move there.
       await expect.poll(() => focused(page)).toBe(heading('Contacts'));
@@ -111,10 +118,11 @@ for (const { size, viewport } of SIZES) {
       const inbox = [message('a', 'First'), message('b', 'Second'), message('c', 'Third')];
       await seedStore(page, { 'auth-token': CODE, 'data-mess': inbox });
       await page.goto('/');
-      await choose(page, 'Messages');
-      const rows = shown(page, 'app-messages').locator('ion-item.message');
+      await screenAlone(page, 'app-list');
+      const messages = await choose(page, 'Messages');
+      await headingFocused(messages);
+      const rows = messages.locator('ion-item.message');
       await expect(rows).toHaveCount(3);
-      await standingStill(page);
       const deleteRow = async (index: number) => {
         await focus(rows.nth(index).locator('ion-button.delete'));
         await page.keyboard.press('Enter');
@@ -139,8 +147,8 @@ test.describe('the menu on a phone', () => {
   test('keeps focus inside while open and gives it back to the menu button', async ({ page }) => {
     await seedStore(page, { 'auth-token': CODE });
     await page.goto('/');
+    await headingFocused(await screenAlone(page, 'app-list'));
     await expect(contactCards(page)).toHaveCount(15);
-    await standingStill(page);
     await focus(shown(page, 'app-list').locator('ion-menu-button'));
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -166,7 +174,7 @@ test.describe('the menu on a phone', () => {
     await expect.poll(() => focused(page)).toBe('ion-item: Contacts');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await expect(shown(page, 'app-docdetail')).toBeVisible();
+    await screenAlone(page, 'app-docdetail');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect.poll(() => focused(page)).toBe(heading('Open Ticket'));
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, contactCards } from './member-screens';
+import { PHONE, WIDE, contactCards, screenAlone } from './support/screens';
 import { expect, readKey, seedStore, test, waitToSeeNothingHappen } from './support';
 import { accessibilityFindings } from './support/axe';
 
@@ -57,6 +57,7 @@ test.describe('the Login drawn before the app has started', () => {
     await expect(page).toHaveURL(/\/$/);
 
     release();
+    await screenAlone(page, 'app-list');
     await expect(contactCards(page)).toHaveCount(15);
     await expect(page).toHaveURL(/\/members\/tasks$/);
     expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
@@ -113,6 +114,7 @@ test.describe('the Login drawn before the app has started', () => {
   test('gives way to Contacts for a member signed in before', async ({ page }) => {
     await seedStore(page, { 'auth-token': 'DEMO-2026' });
     await page.goto('/');
+    await screenAlone(page, 'app-list');
     await expect(contactCards(page)).toHaveCount(15);
     await expect(drawnLogin(page)).toHaveCount(0);
   });

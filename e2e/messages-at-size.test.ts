@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, choose, contactCards, messageRows, shown } from './member-screens';
+import { PHONE, choose, headingFocused, messageRows, screenAlone, shown } from './support/screens';
 import { expect, seedStore, settled, test } from './support';
 
 /** A stored inbox of `count` messages, newest first; every third is unread. */
@@ -17,11 +17,9 @@ function storedInbox(count: number) {
 async function openInbox(page: Page, count: number): Promise<void> {
   await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': storedInbox(count) });
   await page.goto('/');
-  await expect(contactCards(page).first()).toBeVisible();
-  await choose(page, 'Messages');
+  await screenAlone(page, 'app-list');
+  await headingFocused(await choose(page, 'Messages'));
   await expect(messageRows(page).first()).toBeVisible();
-  // Messages has come in once focus is on its heading.
-  await expect(shown(page, 'app-messages').locator('ion-title')).toBeFocused();
 }
 
 /** How many rows the screen has drawn, once its first rows have all come in (a slice a frame). */
@@ -71,8 +69,14 @@ test.describe('a long inbox', () => {
     await openInbox(page, 120);
     const drawn = await drawnRows(page);
     await messageRows(page).first().locator('.body').focus();
-    // Each row has two tab stops: its text and its delete control.
+    // Each row has two tab stops: its text and its delete control. With focus on the last row
+    // drawn, a member sees the next one come before pressing on.
+    const beforeLastRow = () =>
+      messageRows(page).evaluateAll(
+        (rows) => rows.findIndex((row) => row.contains(document.activeElement)) < rows.length - 1,
+      );
     for (let step = 1; step <= 2 * drawn + 2; step++) {
+      await expect.poll(beforeLastRow, `a row drawn after the one at Tab ${step}`).toBe(true);
       await page.keyboard.press('Tab');
     }
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(

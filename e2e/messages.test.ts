@@ -7,12 +7,15 @@ import {
   choose,
   contactCards,
   indicatorPicture,
+  openContacts,
+  screenAlone,
   shown,
   signIn,
   messageRows,
   shownTexts,
   storedTexts,
-} from './member-screens';
+} from './support/screens';
+import { alertBox } from './support/overlays';
 import {
   type Control,
   expect,
@@ -49,9 +52,8 @@ async function startSignedIn(page: Page, time?: Date): Promise<void> {
   await page.goto('/');
   const firstPoll = nextAnswer(page);
   await signIn(page, CODE);
+  await screenAlone(page, 'app-list');
   await expect(contactCards(page).first()).toBeVisible();
-  // The move to Contacts has ended, and with it the screen's own unread check.
-  await expect(page.locator('app-startpage')).toHaveClass(/ion-page-hidden/);
   await firstPoll;
   await settled(page);
 }
@@ -77,11 +79,9 @@ async function inbox(page: Page): Promise<Stored[] | null> {
 const messagesScreen = (page: Page) => shown(page, 'app-messages');
 const rows = messageRows;
 const rowText = (row: Locator) => row.locator('.body');
-const alertBox = (page: Page) => page.locator('ion-alert');
-
 async function openMessagesFromIndicator(page: Page): Promise<void> {
   await shown(page, 'app-list').locator('ion-button.indicator').click();
-  await expect(messagesScreen(page)).toBeVisible();
+  await screenAlone(page, 'app-messages');
 }
 
 test.use({ viewport: WIDE });
@@ -128,14 +128,14 @@ test.describe('the road of one message', () => {
     await expect(alertBox(page)).toHaveCount(0);
 
     // 6: Open Ticket still shows unread mail until the next poll finds the text read.
-    await choose(page, 'Open Ticket');
-    const ticket = shown(page, 'app-docdetail');
+    const ticket = await choose(page, 'Open Ticket');
     await expect(indicatorPicture(ticket)).toHaveAttribute('src', UNREAD_PICTURE);
     await poll(page, control, text);
     await expect(indicatorPicture(ticket)).toHaveAttribute('src', READ_PICTURE);
     expect(await storedTexts(page)).toEqual([text + '*']);
     await ticket.locator('ion-button.back').click();
-    await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', READ_PICTURE);
+    const contactsAgain = await screenAlone(page, 'app-list');
+    await expect(indicatorPicture(contactsAgain)).toHaveAttribute('src', READ_PICTURE);
   });
 });
 
@@ -147,11 +147,13 @@ test.describe('the poller', () => {
     await page.clock.install();
     await page.goto('/');
     await expect(page).toHaveURL(/\/startpage$/);
+    await screenAlone(page, 'app-startpage');
     await passMinute(page);
     await passMinute(page);
     expect(await control.requests('poll')).toEqual([]);
     const firstPoll = nextAnswer(page);
     await signIn(page, CODE);
+    await screenAlone(page, 'app-list');
     await expect(contactCards(page).first()).toBeVisible();
     // Asked at once for the code now in use; the next one comes when its minute is over.
     await firstPoll;
@@ -213,8 +215,7 @@ test.describe('the poller', () => {
       .poll(() => storedTexts(page))
       .toEqual(['Lift B out of order*', 'Canteen closed on Friday']);
 
-    await choose(page, 'Open Ticket');
-    const ticket = shown(page, 'app-docdetail');
+    const ticket = await choose(page, 'Open Ticket');
     await expect(indicatorPicture(ticket)).toHaveAttribute('src', UNREAD_PICTURE);
     await poll(page, control, 'Lift B out of order');
     await expect(indicatorPicture(ticket)).toHaveAttribute('src', READ_PICTURE);
@@ -302,21 +303,20 @@ test.describe('the poller', () => {
     await settled(page);
     await waitToSeeNothingHappen(page);
     expect(await keys(page)).toEqual([]);
-    await expect(page.locator('app-startpage')).toBeVisible();
+    await screenAlone(page, 'app-startpage');
   });
 });
 
 test.describe('the Messages screen', () => {
   test('has the frame without indicator; an empty inbox shows no rows', async ({ page }) => {
     await startSignedIn(page);
-    await choose(page, 'Messages');
-    const screen = messagesScreen(page);
+    const screen = await choose(page, 'Messages');
     await expect(screen.locator('ion-title')).toHaveText('Messages');
     await expect(screen.locator('ion-menu-button')).toHaveCount(1);
     await expect(screen.locator('ion-button.indicator')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     await screen.locator('ion-button.app-logo').click();
-    await expect(shown(page, 'app-list')).toBeVisible();
+    await screenAlone(page, 'app-list');
   });
 
   test('rows: 3 px apart, the date, a 20 px gap and the close icon; the back arrow leads to Contacts', async ({
@@ -343,7 +343,7 @@ test.describe('the Messages screen', () => {
     await expect(first.locator('.date')).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
 
     await messagesScreen(page).locator('ion-button.back').click();
-    await expect(shown(page, 'app-list')).toBeVisible();
+    await screenAlone(page, 'app-list');
   });
 
   test('deleting the only message leaves an empty list; one still published comes back unread', async ({
@@ -384,6 +384,7 @@ test.describe('the Messages screen', () => {
     const stored = await inbox(page);
 
     await page.reload();
+    await screenAlone(page, 'app-list');
     await expect(contactCards(page).first()).toBeVisible();
     await choose(page, 'Messages');
     await expect
@@ -403,7 +404,7 @@ test.describe('the Messages screen', () => {
 
     for (let round = 0; round < 3; round++) {
       await messagesScreen(page).locator('ion-button.back').click();
-      await expect(shown(page, 'app-list')).toBeVisible();
+      await screenAlone(page, 'app-list');
       await openMessagesFromIndicator(page);
     }
     await poll(page, control, 'Lift B out of order');

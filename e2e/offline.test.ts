@@ -1,4 +1,5 @@
-import { choose, contactCards, loginButton, shown, signIn } from './member-screens';
+import { choose, contactCards, loginButton, openContacts, screenAlone } from './support/screens';
+import { alertBox, presented } from './support/overlays';
 import { appFilesKept, expect, passMinute, readKey, test } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -13,12 +14,13 @@ test.describe('after one visit, without a network', () => {
     consoleErrors,
   }) => {
     await page.goto('/');
-    await expect(loginButton(page)).toBeVisible();
+    await screenAlone(page, 'app-startpage');
     await appFilesKept(page);
 
     await context.setOffline(true);
     await page.reload();
 
+    await screenAlone(page, 'app-startpage');
     await expect(page.locator('ion-input input')).toBeEditable();
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('ion-menu ion-item')).toHaveCount(4);
@@ -31,8 +33,7 @@ test.describe('after one visit, without a network', () => {
     control,
   }) => {
     await page.clock.install();
-    await page.goto('/');
-    await signIn(page, CODE);
+    await openContacts(page, { code: CODE });
     await expect(contactCards(page).first()).toBeVisible();
     const cards = await contactCards(page).count();
     await control.setMessage(CODE, NOTICE);
@@ -44,16 +45,15 @@ test.describe('after one visit, without a network', () => {
     await page.reload();
 
     // The worker serves the app but never the directory: its request fails and says so.
-    const alert = page.locator('ion-alert');
+    await screenAlone(page, 'app-list');
+    const alert = await presented(alertBox(page));
     await expect(alert.locator('.alert-title')).toHaveText('Alert');
     await expect(alert.locator('.alert-message')).toContainText('Error:');
     await expect(alert.locator('.alert-message')).not.toContainText(CODE);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(contactCards(page)).toHaveCount(cards);
 
-    await choose(page, 'Messages');
-    await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveText([
-      new RegExp(NOTICE),
-    ]);
+    const messages = await choose(page, 'Messages');
+    await expect(messages.locator('ion-item.message')).toHaveText([new RegExp(NOTICE)]);
   });
 });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, choose, contactCards, shown, signIn } from './member-screens';
+import {
+  PHONE,
+  WIDE,
+  type Screen,
+  choose,
+  contactCards,
+  openContacts,
+  screenAlone,
+} from './support/screens';
 import { expect, seedStore, test } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
@@ -42,17 +50,17 @@ const INBOX = [
   pushdate: day(index * 2),
 }));
 
-/** Waits until every picture on the screen has loaded and no transition is under way. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.ion-page-invisible, .menu-content-open')).toHaveCount(0);
+/** Waits until `screen` stands alone and every picture on it has loaded. */
+async function settled(page: Page, screen: Screen): Promise<void> {
+  await screenAlone(page, screen);
   await expect
     .poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)))
     .toBe(true);
 }
 
 /** Compares the page with its baseline; writes the README's copy too when asked to. */
-async function looksAsBefore(page: Page, name: string): Promise<void> {
-  await settled(page);
+async function looksAsBefore(page: Page, screen: Screen, name: string): Promise<void> {
+  await settled(page, screen);
   await expect(page).toHaveScreenshot(`${name}.png`, TOLERANCE);
   if (process.env['SCREENSHOTS'] === '1') {
     await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
@@ -72,15 +80,16 @@ for (const { size, viewport } of SIZES) {
       await page.goto('/');
       await expect(page.locator('app-startpage')).toBeVisible();
       await expect(page.locator('#login-shell')).toHaveCount(0);
-      await looksAsBefore(page, `login-${size}`);
+      await looksAsBefore(page, 'app-startpage', `login-${size}`);
 
       await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': INBOX });
       await page.goto('/');
+      await screenAlone(page, 'app-list');
       await expect(contactCards(page)).toHaveCount(15);
-      await choose(page, 'Messages');
-      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(4);
-      await expect(shown(page, 'app-messages').locator('app-watermark img')).toBeVisible();
-      await looksAsBefore(page, `messages-${size}`);
+      const messages = await choose(page, 'Messages');
+      await expect(messages.locator('ion-item.message')).toHaveCount(4);
+      await expect(messages.locator('app-watermark img')).toBeVisible();
+      await looksAsBefore(page, 'app-messages', `messages-${size}`);
     });
 
     test(`the Login the page draws before the app has started looks as the app's (${size})`, async ({
@@ -113,16 +122,14 @@ for (const { size, viewport } of SIZES) {
     });
 
     test(`Contacts and Open Ticket look as before (${size})`, async ({ page }) => {
-      await page.goto('/');
-      await signIn(page, 'DEMO-2026');
-      await expect(contactCards(page)).toHaveCount(15);
-      await expect(shown(page, 'app-list').locator('app-watermark img')).toBeVisible();
-      await looksAsBefore(page, `contacts-${size}`);
+      const contacts = await openContacts(page, { cards: 15 });
+      await expect(contacts.locator('app-watermark img')).toBeVisible();
+      await looksAsBefore(page, 'app-list', `contacts-${size}`);
 
-      await choose(page, 'Open Ticket');
-      await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
-      await expect(shown(page, 'app-docdetail').locator('app-watermark img')).toBeVisible();
-      await looksAsBefore(page, `ticket-${size}`);
+      const ticket = await choose(page, 'Open Ticket');
+      await expect(ticket.locator('ion-card-title')).not.toBeEmpty();
+      await expect(ticket.locator('app-watermark img')).toBeVisible();
+      await looksAsBefore(page, 'app-docdetail', `ticket-${size}`);
     });
   });
 }

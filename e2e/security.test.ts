@@ -9,9 +9,11 @@ import {
   contactCards,
   indicatorPicture,
   loginButton,
+  openContacts,
   shown,
   signIn,
-} from './member-screens';
+} from './support/screens';
+import { alertBox } from './support/overlays';
 import { expect, handedLinks, passMinute, readKey, seedStore, test } from './support';
 
 const DEMO = 'DEMO-2026';
@@ -21,7 +23,6 @@ const SECRET = 'SECRET "7"';
 const smsIcon = (card: Locator) => card.locator('button.sms');
 const mailIcon = (card: Locator) => card.locator('button.mail');
 const cardBody = (card: Locator) => card.locator('.body');
-const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** Every form of a code that must not be shown: as typed, percent-encoded, JSON-escaped. */
 function formsOf(code: string): string[] {
@@ -49,12 +50,6 @@ function systemAlerts(page: Page): string[] {
   return texts;
 }
 
-async function openContacts(page: Page, code: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, code);
-  await expect(shown(page, 'app-list')).toBeVisible();
-}
-
 test.use({ viewport: WIDE });
 
 test.describe('the content security policy', () => {
@@ -79,7 +74,7 @@ test.describe('the content security policy', () => {
     }) => {
       await page.setViewportSize(viewport);
       await page.clock.install();
-      await openContacts(page, DEMO);
+      await openContacts(page, { code: DEMO });
       await expect(contactCards(page).first()).toBeVisible();
       const contacts = shown(page, 'app-list');
       // The converted logo, a data: URL, is drawn as the watermark.
@@ -153,7 +148,7 @@ test.describe('the access code in failures', () => {
       await page.route(`**${SERVER_PATHS.directory}*`, answer);
       await page.route(`**${SERVER_PATHS.poll}*`, answer);
       await page.clock.install();
-      await openContacts(page, SECRET);
+      await openContacts(page, { code: SECRET });
       const message = alertBox(page).locator('.alert-message');
       await expect(message).toContainText('Error:{"name":"HttpErrorResponse"');
       await expect(message).toContainText(`"status":${status}`);
@@ -188,7 +183,7 @@ test.describe('links from directory fields', () => {
         ticket: [{ description: 'Service desk', link: ticket }],
       }),
     );
-    await openContacts(page, DEMO);
+    await openContacts(page, { code: DEMO });
     const card = contactCards(page).first();
     await expect(card.locator('.body')).toContainText(phone);
     await cardBody(card).click();
@@ -222,11 +217,14 @@ test.describe('a server that never answers', () => {
     });
     await control.fault('directory', { hold: true });
     await page.clock.install();
-    await openContacts(page, DEMO);
+    await openContacts(page, { code: DEMO });
     await expect(shown(page, 'app-list').locator('ion-progress-bar')).toBeVisible();
-    await page.clock.fastForward('00:29');
+    // The page's clock has run with the real one since the request went out: the wait is
+    // counted from there, however long the screen took to come in.
+    const [sent] = await control.requests('directory');
+    await page.clock.fastForward(28_000 - (Date.now() - sent!.at));
     await expect(alertBox(page)).toHaveCount(0);
-    await page.clock.fastForward('00:02');
+    await page.clock.fastForward('00:03');
     await expect(alertBox(page).locator('.alert-message')).toContainText('"name":"TimeoutError"');
     await expect(cardTitles(page)).toHaveText(['Cached Person']);
     await expect(shown(page, 'app-list').locator('ion-progress-bar')).toHaveCount(0);
@@ -238,7 +236,7 @@ test.describe('a server that never answers', () => {
   }) => {
     const lines = consoleLines(page);
     await page.clock.install();
-    await openContacts(page, DEMO);
+    await openContacts(page, { code: DEMO });
     await expect(contactCards(page).first()).toBeVisible();
     // The poll of the sign-in is answered; the next one, a minute later, is held.
     await expect.poll(async () => (await control.requests('poll')).length).toBe(1);
@@ -257,7 +255,7 @@ test.describe('a server that never answers', () => {
     const lines = consoleLines(page);
     await control.fault('logo', { hold: true });
     await page.clock.install();
-    await openContacts(page, DEMO);
+    await openContacts(page, { code: DEMO });
     await expect.poll(async () => (await control.requests('logo')).length).toBe(1);
     await page.clock.fastForward('00:31');
     await expect.poll(() => lines.join('\n')).toContain('TimeoutError');
@@ -297,7 +295,7 @@ test.describe('storage that fails', () => {
     await refuseWrites(page, ['data-mess']);
     const lines = consoleLines(page);
     await page.clock.install();
-    await openContacts(page, DEMO);
+    await openContacts(page, { code: DEMO });
     await expect(contactCards(page).first()).toBeVisible();
     await control.setMessage(DEMO, 'Never stored');
     await passMinute(page);
@@ -318,7 +316,7 @@ test.describe('storage that fails', () => {
       `{"contact":[{"employeename":"Fresh","companytitle":"Now"}],"deep":${deep}}`,
     );
     const lines = consoleLines(page);
-    await openContacts(page, DEMO);
+    await openContacts(page, { code: DEMO });
     await expect(cardTitles(page)).toHaveText(['Fresh']);
     await expect.poll(() => lines.join('\n')).toContain('Could not store \\"data-token\\"');
     expect(await readKey(page, 'data-token')).toEqual(older);
@@ -338,7 +336,7 @@ test.describe('the organisation logo', () => {
       }),
     );
     const lines = consoleLines(page);
-    await openContacts(page, DEMO);
+    await openContacts(page, { code: DEMO });
     await expect(contactCards(page)).toHaveCount(1);
     await expect.poll(() => lines.join('\n')).toContain('RequestRefused');
     expect(await control.requests('logo')).toEqual([]);
@@ -354,7 +352,7 @@ test.describe('the organisation logo', () => {
       await page.route(`**${SERVER_PATHS.logo}*`, (route) =>
         route.fulfill({ status: 200, contentType, body: Buffer.alloc(size, 0x41) }),
       );
-      await openContacts(page, DEMO);
+      await openContacts(page, { code: DEMO });
       await expect.poll(() => lines.join('\n')).toContain('LogoRefused');
       await expect(shown(page, 'app-list').locator('app-watermark img')).toHaveCount(0);
     });

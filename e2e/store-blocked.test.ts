@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STORE_NAME } from '../src/app/lib/contract';
-import { contactCards, loginButton, signIn } from './member-screens';
+import { contactCards, loginButton, screenAlone, signIn } from './support/screens';
 import { expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -48,7 +48,7 @@ test('a store that cannot open is told at start and at Login, and signing in wor
   const alerts = plainAlerts(page);
   await page.clock.install();
   await page.goto('/');
-  await expect(loginButton(page)).toBeVisible();
+  await screenAlone(page, 'app-startpage');
   await page.clock.fastForward('00:05');
   await expect.poll(() => alerts).toEqual([expect.stringMatching(CANNOT_OPEN)]);
 
@@ -61,6 +61,7 @@ test('a store that cannot open is told at start and at Login, and signing in wor
   // Once the other page has gone, the store opens and the next press signs in.
   await blocker.close();
   await signIn(page, CODE);
+  await screenAlone(page, 'app-list');
   await expect(contactCards(page).first()).toBeVisible();
   expect(alerts).toHaveLength(2);
 });

@@ -5,16 +5,14 @@ import {
   WIDE,
   choose,
   contactCards,
-  loginButton,
   messageRows,
-  onToastComing,
-  shown,
+  screenAlone,
   shownTexts,
   signIn,
   storedTexts,
-  watchToasts,
-} from './member-screens';
+} from './support/screens';
 import { expect, keys, passMinute, readKey, test } from './support';
+import { alertBox, onToastComing, watchToasts } from './support/overlays';
 
 const CODE = 'DEMO-2026';
 const OTHER = 'NORTH 7';
@@ -58,7 +56,6 @@ function answer(route: Route, text: string): Promise<void> {
   return route.fulfill({ contentType: 'application/json', body: JSON.stringify(text) });
 }
 
-const messagesScreen = (page: Page) => shown(page, 'app-messages');
 const rows = messageRows;
 const row = (page: Page, text: string): Locator =>
   rows(page).filter({ has: page.locator('.body', { hasText: new RegExp(`^\\s*${text}\\s*$`) }) });
@@ -67,11 +64,11 @@ const row = (page: Page, text: string): Locator =>
 async function signInBoth(tabs: readonly Tab[], on: Tab, code: string): Promise<void> {
   await signIn(on.page, code);
   for (const { page } of tabs) {
+    await screenAlone(page, 'app-list');
     await expect(contactCards(page).first()).toBeVisible();
   }
   for (const { page } of tabs) {
     await choose(page, 'Messages');
-    await expect(messagesScreen(page)).toBeVisible();
   }
 }
 
@@ -79,13 +76,13 @@ async function logOutBoth(tabs: readonly Tab[], on: Tab): Promise<void> {
   await choose(on.page, 'LogOut');
   for (const { page } of tabs) {
     await expect(page).toHaveURL(/\/startpage$/);
-    await expect(loginButton(page)).toBeVisible();
+    await screenAlone(page, 'app-startpage');
   }
 }
 
 async function readMessage(page: Page, text: string): Promise<void> {
   await row(page, text).locator('.body').click();
-  const alert = page.locator('ion-alert');
+  const alert = alertBox(page);
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
@@ -170,7 +167,7 @@ test.describe('two tabs of one browser', () => {
     await onToastComing(two.page, 'ion-menu ion-item', 'LogOut');
     await deleteMessage(one.page, 'Demo notice');
     for (const { page } of tabs) {
-      await expect(loginButton(page)).toBeVisible();
+      await screenAlone(page, 'app-startpage');
     }
     await signIn(two.page, OTHER);
     for (const { page } of tabs) {

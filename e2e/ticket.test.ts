@@ -8,11 +8,13 @@ import {
   choose,
   contactCards,
   indicatorPicture,
+  openContacts,
   progressBar,
+  type Screen,
+  screenAlone,
   showContactsAnew,
   shown,
-  signIn,
-} from './member-screens';
+} from './support/screens';
 import { expect, handedLinks, passMinute, readKey, seedStore, test, writeKey } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
@@ -41,8 +43,7 @@ test('the ticket appears as soon as the directory answers, and Send hands its ad
   control,
 }) => {
   await control.fault('directory', { hold: true });
-  await page.goto('/');
-  await signIn(page, 'DEMO-2026');
+  await openContacts(page);
   await expect(progressBar(page)).toBeVisible();
   await expect.poll(async () => (await control.requests('directory')).length).toBe(1);
 
@@ -87,9 +88,7 @@ test.describe('ticket records', () => {
 
   for (const { name, ticket, title, link } of records) {
     test(`${name} replaces both fields of the last ticket`, async ({ page, control }) => {
-      await page.goto('/');
-      await signIn(page, 'DEMO-2026');
-      await expect(contactCards(page)).toHaveCount(15);
+      await openContacts(page, { cards: 15 });
       await control.setDirectory('DEMO-2026', JSON.stringify({ contact: [], ticket }));
       await choose(page, 'Open Ticket');
       await expect(ticketTitle(page)).toHaveText(DEMO_DESCRIPTION);
@@ -106,9 +105,7 @@ test.describe('ticket records', () => {
   }
 
   test('an answer without ticket leaves the ticket of the last one', async ({ page, control }) => {
-    await page.goto('/');
-    await signIn(page, 'DEMO-2026');
-    await expect(contactCards(page)).toHaveCount(15);
+    await openContacts(page, { cards: 15 });
     await control.setDirectory('DEMO-2026', '{"contact":[{"employeename":"Ana Silva"}]}');
     await showContactsAnew(page);
     await expect(contactCards(page)).toHaveCount(1);
@@ -124,24 +121,29 @@ test.describe('ticket records', () => {
 test('the header: menu, back arrow, indicator, title, and an app logo that leads to Contacts', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'DEMO-2026');
-  await expect(contactCards(page)).toHaveCount(15);
+  await openContacts(page, { cards: 15 });
 
-  const links: { name: string; tap: (page: Page) => Promise<void>; url: RegExp }[] = [
+  const links: { name: string; tap: (page: Page) => Promise<void>; to: Screen; url: RegExp }[] = [
     {
       name: 'back arrow',
       tap: (p) => backArrow(p).click(),
+      to: 'app-list',
       url: /\/members\/tasks$/,
     },
     {
       name: 'app logo',
       tap: (p) => ticketScreen(p).locator('ion-buttons[slot="end"] ion-button').click(),
+      to: 'app-list',
       url: /\/members\/tasks$/,
     },
-    { name: 'indicator', tap: (p) => indicatorPicture(ticketScreen(p)).click(), url: /messages$/ },
+    {
+      name: 'indicator',
+      tap: (p) => indicatorPicture(ticketScreen(p)).click(),
+      to: 'app-messages',
+      url: /messages$/,
+    },
   ];
-  for (const { name, tap, url } of links) {
+  for (const { name, tap, to, url } of links) {
     await choose(page, 'Open Ticket');
     const header = ticketScreen(page).locator('ion-header');
     const start = header.locator('ion-buttons[slot="start"] > *');
@@ -157,13 +159,17 @@ test('the header: menu, back arrow, indicator, title, and an app logo that leads
     );
     await tap(page);
     await expect(page, name).toHaveURL(url);
+    await screenAlone(page, to);
   }
 });
 
 test('the indicator shows the shared flag, which only Contacts clears', async ({ page }) => {
   await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': [storedMessage(false)] });
   await page.goto('/');
-  await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', UNREAD_PICTURE);
+  await expect(indicatorPicture(await screenAlone(page, 'app-list'))).toHaveAttribute(
+    'src',
+    UNREAD_PICTURE,
+  );
   await choose(page, 'Open Ticket');
   await expect(indicatorPicture(ticketScreen(page))).toHaveAttribute('src', UNREAD_PICTURE);
 
@@ -173,7 +179,10 @@ test('the indicator shows the shared flag, which only Contacts clears', async ({
   await choose(page, 'Open Ticket');
   await expect(indicatorPicture(ticketScreen(page))).toHaveAttribute('src', UNREAD_PICTURE);
   await backArrow(page).click();
-  await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', READ_PICTURE);
+  await expect(indicatorPicture(await screenAlone(page, 'app-list'))).toHaveAttribute(
+    'src',
+    READ_PICTURE,
+  );
   await choose(page, 'Open Ticket');
   await expect(indicatorPicture(ticketScreen(page))).toHaveAttribute('src', READ_PICTURE);
 });
@@ -196,10 +205,7 @@ test('the indicator follows each poll on Contacts and on Open Ticket, untouched'
   await control.setMessage('DEMO-2026', 'Fire drill on Thursday at 10:30');
   await control.fault('poll', { hold: true });
   await page.clock.install();
-  await page.goto('/');
-  await signIn(page, 'DEMO-2026');
-  await expect(contactCards(page)).toHaveCount(15);
-  const contacts = indicatorPicture(shown(page, 'app-list'));
+  const contacts = indicatorPicture(await openContacts(page, { cards: 15 }));
   await expect.poll(polls).toBe(1);
   await expect(contacts).toHaveAttribute('src', READ_PICTURE);
 

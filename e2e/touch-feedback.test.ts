@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { PHONE, contactCards, signIn, standingStill } from './member-screens';
+import { PHONE, contactCards, openContacts } from './support/screens';
 import { expect, handedLinks, test } from './support';
 
 test.use({ viewport: PHONE, hasTouch: true });
@@ -60,16 +60,13 @@ async function liftAway(control: Locator): Promise<void> {
 test('every control of a card shows it is pressed, with its pictures where they were', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, 'DEMO-2026');
-  await expect(contactCards(page)).toHaveCount(15);
+  await openContacts(page, { cards: 15 });
   const card = contactCards(page).filter({ hasText: 'Tobias Lindqvist' });
   const controls = {
     dial: card.getByRole('button', { name: /^Call Tobias Lindqvist/ }),
     sms: card.getByRole('button', { name: 'Send an SMS to Tobias Lindqvist' }),
     mail: card.getByRole('button', { name: 'Send an e-mail to Tobias Lindqvist' }),
   };
-  await standingStill(page);
   const placed = await pictures(card);
 
   for (const [name, control] of Object.entries(controls)) {

@@ -1,13 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   PHONE,
+  type Screen,
   choose,
   contactCards,
   messageRows,
+  openContacts,
+  screenAlone,
   shown,
-  signIn,
-  standingStill,
-} from './member-screens';
+} from './support/screens';
+import { alertBox, presented, toastBox } from './support/overlays';
 import { controlBoxes, overlaps, tooSmall } from './support/targets';
 import { expect, seedStore, test } from './support';
 
@@ -15,9 +17,20 @@ const CODE = 'DEMO-2026';
 
 test.use({ viewport: PHONE });
 
-/** Waits until nothing moves, then checks every control's box on the page as it stands. */
-async function expectFingerSized(page: Page, state: string): Promise<void> {
-  await standingStill(page, { menuOpen: state.includes('menu') });
+/**
+ * Waits until `screen` stands alone (with the open menu when the state names it, and the
+ * overlay over it once that has come in), then checks every control's box on the page.
+ */
+async function expectFingerSized(
+  page: Page,
+  screen: Screen,
+  state: string,
+  overlay?: Locator,
+): Promise<void> {
+  await screenAlone(page, screen, { menuOpen: state.includes('menu') });
+  if (overlay !== undefined) {
+    await presented(overlay);
+  }
   const boxes = await controlBoxes(page);
   expect(boxes.length, `${state}: controls found`).toBeGreaterThan(0);
   expect.soft(tooSmall(boxes), `${state}: controls under 44x44`).toEqual([]);
@@ -58,40 +71,37 @@ const INBOX = [
 test.describe('every control is at least 44 by 44 and none overlaps another', () => {
   test('on Login, Open Ticket, the open menu and an alert', async ({ page, control }) => {
     await page.goto('/');
-    await expect(page.locator('app-startpage')).toBeVisible();
-    await expectFingerSized(page, 'Login');
+    await expectFingerSized(page, 'app-startpage', 'Login');
 
-    await signIn(page, CODE);
-    await expect(contactCards(page)).toHaveCount(15);
-    await standingStill(page);
+    await openContacts(page, { code: CODE, cards: 15 });
     expect(await headerPictures(page)).toEqual(CONTACTS_PICTURES);
 
-    await choose(page, 'Open Ticket');
-    await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
-    await expectFingerSized(page, 'Open Ticket');
+    const ticket = await choose(page, 'Open Ticket');
+    await expect(ticket.locator('ion-card-title')).not.toBeEmpty();
+    await expectFingerSized(page, 'app-docdetail', 'Open Ticket');
     expect(await headerPictures(page)).toEqual(TICKET_PICTURES);
 
-    await shown(page, 'app-docdetail').locator('ion-menu-button').click();
+    await ticket.locator('ion-menu-button').click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await expectFingerSized(page, 'the open menu');
+    await expectFingerSized(page, 'app-docdetail', 'the open menu');
     await page.keyboard.press('Escape');
 
     await control.fault('directory', { status: 503 });
     await page.reload();
-    await expect(page.locator('ion-alert')).toBeVisible();
-    await expectFingerSized(page, 'the failure alert');
+    await expectFingerSized(page, 'app-list', 'the failure alert', alertBox(page));
   });
 
   test('on Contacts, with every card form of the demo directory', async ({ page }) => {
     await seedStore(page, { 'auth-token': CODE });
     await page.goto('/');
+    await screenAlone(page, 'app-list');
     await expect(contactCards(page)).toHaveCount(15);
-    await expectFingerSized(page, 'Contacts');
+    await expectFingerSized(page, 'app-list', 'Contacts');
 
     await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
     await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
     await expect(contactCards(page)).toHaveCount(7);
-    await expectFingerSized(page, 'Contacts, searching');
+    await expectFingerSized(page, 'app-list', 'Contacts, searching');
   });
 
   test('on Messages, its alert and the toast of a deletion', async ({ page, control }) => {
@@ -99,20 +109,20 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
     await control.setMessage(CODE, null);
     await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
     await page.goto('/');
+    await screenAlone(page, 'app-list');
     await choose(page, 'Messages');
     const rows = messageRows(page);
     await expect(rows).toHaveCount(2);
-    await expectFingerSized(page, 'Messages');
+    await expectFingerSized(page, 'app-messages', 'Messages');
     expect(await headerPictures(page)).toEqual({ [LOGO]: TICKET_PICTURES[LOGO] });
 
     await rows.first().locator('.body').click();
-    await expect(page.locator('ion-alert')).toBeVisible();
-    await expectFingerSized(page, 'the message alert');
-    await page.locator('ion-alert .alert-button').click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectFingerSized(page, 'app-messages', 'the message alert', alertBox(page));
+    await alertBox(page).locator('.alert-button').click();
+    await expect(alertBox(page)).toHaveCount(0);
 
     await rows.first().getByLabel('Delete message').click();
-    await expect(page.locator('ion-toast')).toContainText('Message deleted');
-    await expectFingerSized(page, 'the toast of a deletion');
+    await expect(toastBox(page)).toContainText('Message deleted');
+    await expectFingerSized(page, 'app-messages', 'the toast of a deletion', toastBox(page));
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PHONE, SIZES, choose, onToastComing, shown, watchToasts } from './member-screens';
+import { PHONE, SIZES, choose, screenAlone, shown } from './support/screens';
+import { onToastComing, presented, toastBox, watchToasts } from './support/overlays';
 import {
   type Control,
   expect,
@@ -28,8 +29,7 @@ const INBOX = [
 ];
 
 const rows = (page: Page) => shown(page, 'app-messages').locator('ion-item.message');
-const toast = (page: Page) => page.locator('ion-toast');
-const undoButton = (page: Page) => toast(page).getByRole('button', { name: 'Undo' });
+const undoButton = (page: Page) => toastBox(page).getByRole('button', { name: 'Undo' });
 
 /** The stored messages, as the store holds them. */
 async function inbox(page: Page): Promise<unknown> {
@@ -50,6 +50,7 @@ async function openMessages(page: Page, control: Control): Promise<void> {
   await page.clock.install();
   await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
   await page.goto('/');
+  await screenAlone(page, 'app-list');
   await choose(page, 'Messages');
   await expect(rows(page)).toHaveCount(3);
 }
@@ -57,7 +58,7 @@ async function openMessages(page: Page, control: Control): Promise<void> {
 async function deleteSecond(page: Page): Promise<void> {
   await rows(page).nth(1).getByLabel('Delete message').click();
   await expect(rows(page)).toHaveCount(2);
-  await expect(toast(page)).toContainText('Message deleted');
+  await expect(toastBox(page)).toContainText('Message deleted');
 }
 
 for (const { size, viewport } of SIZES) {
@@ -89,7 +90,7 @@ for (const { size, viewport } of SIZES) {
       await expect(rows(page)).toHaveCount(4);
       await expect(rows(page).nth(2)).toContainText('Fire drill on Thursday');
       await expect(rows(page).nth(2)).not.toHaveClass(/unread/);
-      await expect(toast(page)).toHaveCount(0);
+      await expect(toastBox(page)).toHaveCount(0);
     });
 
     test('without Undo the toast goes after about five seconds and nothing comes back', async ({
@@ -97,24 +98,15 @@ for (const { size, viewport } of SIZES) {
       control,
     }) => {
       await openMessages(page, control);
-      await page.evaluate(() =>
-        document.addEventListener(
-          'ionToastDidPresent',
-          () => (document.body.dataset['toast'] = 'in'),
-          {
-            once: true,
-          },
-        ),
-      );
       await deleteSecond(page);
       await expect(undoButton(page)).toBeVisible();
       // The five seconds run from when the toast has come in, which its animation takes a
       // moment of real time to do; the page's clock runs on meanwhile.
-      await expect(page.locator('body')).toHaveAttribute('data-toast', 'in');
+      await presented(toastBox(page));
       await page.clock.fastForward(3800);
       await expect(undoButton(page)).toBeVisible();
       await page.clock.fastForward(1200);
-      await expect(toast(page)).toHaveCount(0);
+      await expect(toastBox(page)).toHaveCount(0);
       await waitToSeeNothingHappen(page);
       expect(await inboxTexts(page)).toEqual([INBOX[0]!.message, INBOX[2]!.message]);
       await expect(rows(page)).toHaveCount(2);
@@ -132,6 +124,7 @@ test('deleting the last message shows "No messages yet", and Undo brings it back
   await page.clock.install();
   await seedStore(page, { 'auth-token': CODE, 'data-mess': [INBOX[1]] });
   await page.goto('/');
+  await screenAlone(page, 'app-list');
   await choose(page, 'Messages');
   const empty = shown(page, 'app-messages').getByText('No messages yet');
   await expect(rows(page)).toHaveCount(1);
@@ -158,7 +151,7 @@ test.describe('the Undo toast goes with its screen', () => {
         (deleteButton as HTMLElement).click();
         document.querySelector<HTMLElement>(backArrow)?.click();
       }, back);
-    await expect(shown(page, 'app-list')).toBeVisible();
+    await screenAlone(page, 'app-list');
     await expect.poll(() => inboxTexts(page)).toEqual([INBOX[0]!.message, INBOX[2]!.message]);
     await waitToSeeNothingHappen(page);
     expect(await toasts()).toEqual({ shown: 0, up: 0 });
@@ -169,7 +162,7 @@ test.describe('the Undo toast goes with its screen', () => {
     const toasts = await watchToasts(page);
     await onToastComing(page, back, '');
     await rows(page).nth(1).getByLabel('Delete message').click();
-    await expect(shown(page, 'app-list')).toBeVisible();
+    await screenAlone(page, 'app-list');
     await expect.poll(toasts).toMatchObject({ shown: 1 });
     // Gone well before the toast's own five seconds would take it away.
     await expect.poll(toasts, { timeout: 2_000 }).toEqual({ shown: 1, up: 0 });

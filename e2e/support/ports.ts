@@ -1,13 +1,18 @@
 import { TEST_APP_PORT, localPorts, loopbackUrl } from '../../src/app/lib/contract';
 import { portFromEnv } from '../../server/ports';
 
+/** A worker's build and its three substitute servers take four ports in a row. */
+const PORTS_PER_WORKER = 4;
+
 /**
- * Ports of the journeys: the test build on TEST_PORT (default 47100), the substitute servers on
- * the three ports after it. They differ from the demo's, so the journeys run beside `npm start`.
+ * Ports of the journeys: the first worker's build on TEST_PORT (default 47100), its substitute
+ * servers on the three ports after it; each further worker takes the next four. They differ from
+ * the demo's, so the journeys run beside `npm start`.
  */
-export const TEST_PORTS = localPorts(portFromEnv('TEST_PORT', TEST_APP_PORT));
+const FIRST_PORT = portFromEnv('TEST_PORT', TEST_APP_PORT);
 
-export const APP_URL = loopbackUrl(TEST_PORTS.app);
-
-/** Address of the substitute servers' control interface. */
-export const CONTROL_URL = loopbackUrl(TEST_PORTS.control);
+/** Where one worker's build and servers listen, and how the journeys reach them. */
+export function workerAddresses(parallelIndex: number) {
+  const ports = localPorts(FIRST_PORT + PORTS_PER_WORKER * parallelIndex);
+  return { ports, appUrl: loopbackUrl(ports.app), controlUrl: loopbackUrl(ports.control) };
+}

@@ -7,6 +7,21 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until every animation that has an end has ended (a screen moving in or out, an overlay
+ * coming in); endless ones, such as a running progress bar, are left running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Long enough for a request, a store write or a re-render the app should not make to show. */
 const NOTHING_HAPPENS_MS = 300;
 

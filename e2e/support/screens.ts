@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { DATA_KEY, MESS_KEY, SERVER_PATHS } from '../src/app/lib/contract';
-import { type Control, deleteKey, expect, readKey, settled } from './support';
+import { DATA_KEY, MESS_KEY, SERVER_PATHS } from '../../src/app/lib/contract';
+import type { Control } from './control';
+import { expect } from './fixtures';
+import { deleteKey, readKey } from './store';
+import { animationsDone, settled } from './waits';
 
 /** A wide display, where the side menu stands beside the content. */
 export const WIDE = { width: 1280, height: 800 };
@@ -25,21 +28,141 @@ export async function signIn(page: Page, code: string): Promise<void> {
   await loginButton(page).click();
 }
 
+/** The app's screens, by their element. */
+export type Screen = 'app-startpage' | 'app-list' | 'app-docdetail' | 'app-messages';
+
 /**
  * The screen a member sees now and can use: Ionic keeps earlier screens of the history hidden,
  * a leaving screen is out of reach, and so is the whole app while the page's own drawing of the
  * first screen still stands over it.
  */
-export function shown(page: Page, screen: 'app-list' | 'app-docdetail' | 'app-messages'): Locator {
-  return page.locator(`app-root:not([inert]) ${screen}.ion-page:not(.ion-page-hidden, [inert])`);
+export function shown(page: Page, screen: Screen): Locator {
+  return page.locator(
+    `app-root:not([inert]) ion-router-outlet > ${screen}.ion-page:not(.ion-page-hidden, [inert])`,
+  );
 }
 
-/** Chooses an entry of the side menu, opening it first on a phone. */
-export async function choose(page: Page, entry: string): Promise<void> {
+/**
+ * What stands in the way of `screen` being all a member sees, or "alone" when nothing does.
+ * Runs in the page, so every part is seen at one moment.
+ */
+function inTheWay({ screen, menuOpen }: { screen: Screen; menuOpen: boolean }): string {
+  const tag = (element: Element) => element.tagName.toLowerCase();
+  const inView = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).filter(
+    (element) => !element.classList.contains('ion-page-hidden'),
+  );
+  if (document.querySelector('app-root[inert]') !== null) {
+    return "under the page's drawing of the first screen";
+  }
+  const target = inView.find((element) => tag(element) === screen);
+  if (target === undefined) {
+    return `not shown (shown: ${inView.map(tag).join(', ') || 'nothing'})`;
+  }
+  if (target.classList.contains('ion-page-invisible')) {
+    return 'still coming in';
+  }
+  const beside = inView.filter((element) => element !== target);
+  if (beside.length > 0) {
+    return `${beside.map(tag).join(', ')} still beside it`;
+  }
+  if (!menuOpen && document.querySelector('.menu-content-open') !== null) {
+    return 'the menu lies over it';
+  }
+  // A screen that has come in takes focus from the one it replaced.
+  const active = document.activeElement;
+  const focusedPage = active?.closest('ion-router-outlet > .ion-page');
+  if (focusedPage != null && focusedPage !== target) {
+    return `focus still on ${tag(focusedPage)}`;
+  }
+  return 'alone';
+}
+
+/**
+ * Waits until `screen` is all a member sees, and gives it: it has come in, no other screen
+ * stands beside it (Ionic keeps a leaving screen laid out, hit-testable and exposed for a
+ * moment), no other screen holds focus, the menu over the content has gone
+ * unless it is meant to stay open, and no transition or overlay animation is still running.
+ * Every look at a screen after a navigation starts with this.
+ */
+export async function screenAlone(
+  page: Page,
+  screen: Screen,
+  { menuOpen = false } = {},
+): Promise<Locator> {
+  await expect
+    .poll(() => page.evaluate(inTheWay, { screen, menuOpen }), {
+      message: `${screen} alone and settled`,
+    })
+    .toBe('alone');
+  await animationsDone(page);
+  return shown(page, screen);
+}
+
+/**
+ * Waits until a screen has taken keyboard focus to its heading, as each screen does once it
+ * has come in: a key pressed before that would go to what the member had focused before.
+ */
+export async function headingFocused(screen: Locator): Promise<void> {
+  await expect(screen.locator('ion-title')).toBeFocused();
+}
+
+/** The entries of the side menu. */
+type MenuEntry = 'Contacts' | 'Open Ticket' | 'Messages' | 'LogOut';
+
+/** The screen an entry of the side menu leads to. */
+function leadsTo(entry: MenuEntry): Screen {
+  switch (entry) {
+    case 'Contacts':
+      return 'app-list';
+    case 'Open Ticket':
+      return 'app-docdetail';
+    case 'Messages':
+      return 'app-messages';
+    case 'LogOut':
+      return 'app-startpage';
+  }
+}
+
+/**
+ * Taps an entry of the side menu, opening it first on a phone. There the tap waits until the
+ * menu has come in, as a member sees it: the menu ignores a close asked for while it is still
+ * opening, and would stay open over the screen the entry leads to.
+ */
+export async function tapMenuEntry(page: Page, entry: MenuEntry): Promise<void> {
   if ((page.viewportSize()?.width ?? 0) < SPLIT_PANE_MIN_WIDTH) {
     await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-menu')
+          .evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+      )
+      .toBe(true);
   }
   await page.locator('ion-menu ion-item').filter({ hasText: entry }).click();
+}
+
+/** Chooses an entry of the side menu and waits until the screen it leads to stands alone. */
+export async function choose(page: Page, entry: MenuEntry): Promise<Locator> {
+  await tapMenuEntry(page, entry);
+  return screenAlone(page, leadsTo(entry));
+}
+
+/**
+ * Starts the app afresh, signs in with `code` and waits until Contacts stands alone, and, when
+ * `cards` is given, until it shows that many cards.
+ */
+export async function openContacts(
+  page: Page,
+  { code = 'DEMO-2026', cards }: { code?: string; cards?: number } = {},
+): Promise<Locator> {
+  await page.goto('/');
+  await signIn(page, code);
+  const contacts = await screenAlone(page, 'app-list');
+  if (cards !== undefined) {
+    await expect(contacts.locator('[data-contact]')).toHaveCount(cards);
+  }
+  return contacts;
 }
 
 /** Screens Ionic keeps in its navigation history. */
@@ -50,12 +173,8 @@ export const screensInHistory = (page: Page) => page.locator('ion-router-outlet 
  * leaves its screen alone in the history, so Contacts is created anew.
  */
 export async function showContactsAnew(page: Page): Promise<void> {
-  for (const [entry, screen] of [
-    ['Open Ticket', 'app-docdetail'],
-    ['Contacts', 'app-list'],
-  ] as const) {
+  for (const entry of ['Open Ticket', 'Contacts'] as const) {
     await choose(page, entry);
-    await expect(shown(page, screen)).toHaveCount(1);
     await expect(screensInHistory(page), `${entry} alone in the history`).toHaveCount(1);
   }
 }
@@ -138,64 +257,4 @@ export async function shownTexts(page: Page): Promise<string[]> {
           (getComputedStyle(body).fontWeight === '200' ? '*' : ''),
       ),
     );
-}
-
-/**
- * Waits until no screen moves in or out, the menu over the content has gone (unless it is
- * meant to stay open) and no animation runs, so a check sees what a member sees.
- */
-export async function standingStill(page: Page, { menuOpen = false } = {}): Promise<void> {
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-  if (!menuOpen) {
-    await expect(page.locator('.menu-content-open')).toHaveCount(0);
-  }
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
-
-/** How many toasts have come in on a page since `watchToasts`, and how many are still up. */
-export interface ToastCount {
-  readonly shown: number;
-  readonly up: number;
-}
-
-/** Where a page says that a toast has started to come in, for the pages of `onToastComing`. */
-const TOAST_NEWS = 'journey:toast-coming';
-
-/**
- * Counts the toasts that come in on a page from now on, and tells every page of the browser
- * when one starts to come in. Gives a reading of the count.
- */
-export async function watchToasts(page: Page): Promise<() => Promise<ToastCount>> {
-  await page.evaluate((news) => {
-    const count = { shown: 0, up: 0 };
-    const channel = new BroadcastChannel(news);
-    document.addEventListener('ionToastWillPresent', () => {
-      count.shown++;
-      count.up++;
-      channel.postMessage('coming');
-    });
-    document.addEventListener('ionToastDidDismiss', () => count.up--);
-    (window as { toastCount?: ToastCount }).toastCount = count;
-  }, TOAST_NEWS);
-  return () => page.evaluate(() => ({ ...(window as { toastCount?: ToastCount }).toastCount! }));
-}
-
-/**
- * The first time a page watched by `watchToasts` starts to show a toast, this page clicks the
- * element matching `selector` whose text holds `text`, at once, while the toast comes in.
- */
-export async function onToastComing(page: Page, selector: string, text: string): Promise<void> {
-  await page.evaluate(
-    ({ news, selector, text }) => {
-      const channel = new BroadcastChannel(news);
-      channel.onmessage = () => {
-        channel.close();
-        const target = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
-          (element) => (element.textContent ?? '').includes(text),
-        );
-        target?.click();
-      };
-    },
-    { news: TOAST_NEWS, selector, text },
-  );
 }
