@@ -13,7 +13,9 @@ if (!existsSync(`${APP_DIR}/index.html`)) {
  * share nothing and run side by side: half the machine's cores unless E2E_WORKERS (or
  * `--workers`) says otherwise, leaving the rest to Chromium's own processes.
  */
-const WORKERS = Number(process.env['E2E_WORKERS'] || Math.max(1, Math.floor(availableParallelism() / 2)));
+const WORKERS = Number(
+  process.env['E2E_WORKERS'] || Math.max(1, Math.floor(availableParallelism() / 2)),
+);
 
 export default defineConfig({
   testDir: 'e2e',
