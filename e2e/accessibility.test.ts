@@ -7,6 +7,7 @@ import {
   openContacts,
   screenAlone,
   shown,
+  startWithInbox,
 } from './support/screens';
 import { accessibilityFindings } from './support/axe';
 import { iconContrasts } from './support/contrast';
@@ -122,17 +123,11 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
     });
 
     test('Messages empty, unread and read, and the message alert', async ({ page, control }) => {
-      // No message published, so a poll sent at the start adds no row.
-      await control.setMessage(CODE, null);
-      await seedStore(page, { 'auth-token': CODE, 'data-mess': [] });
-      await page.goto('/');
-      await screenAlone(page, 'app-list');
+      await startWithInbox(page, control, [], CODE);
       await choose(page, 'Messages');
       await expectClean(page, 'app-messages', 'Messages, empty');
 
-      await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
-      await page.goto('/');
-      await screenAlone(page, 'app-list');
+      await startWithInbox(page, control, INBOX, CODE);
       const rows = (await choose(page, 'Messages')).locator('ion-item.message');
       await expect(rows).toHaveCount(3);
       await expectClean(page, 'app-messages', 'Messages, unread and read');
@@ -174,10 +169,7 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
           )
           .toEqual([]);
       };
-      await control.setMessage(CODE, null);
-      await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
-      await page.goto('/');
-      await screenAlone(page, 'app-list');
+      await startWithInbox(page, control, INBOX, CODE);
       await expect(contactCards(page)).toHaveCount(15);
       await expectVisible('app-list', 'Contacts', 1);
       const messages = await choose(page, 'Messages');

@@ -17,6 +17,7 @@ import {
   showContactsSettled,
   shown,
   signIn,
+  startWithInbox,
 } from './support/screens';
 import {
   type Control,
@@ -638,9 +639,7 @@ test.describe('the unread check', () => {
     page,
     control,
   }) => {
-    await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': [message(false, 'x')] });
-    await page.goto('/');
-    const contacts = await screenAlone(page, 'app-list');
+    const contacts = await startWithInbox(page, control, [message(false, 'x')]);
     await expect(indicatorPicture(contacts)).toHaveAttribute('src', UNREAD_PICTURE);
     for (const { stored, picture } of steps) {
       if (stored === undefined) {

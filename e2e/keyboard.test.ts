@@ -7,6 +7,7 @@ import {
   headingFocused,
   screenAlone,
   shown,
+  startWithInbox,
 } from './support/screens';
 import { expect, handedLinks, seedStore, test } from './support';
 
@@ -116,9 +117,7 @@ for (const { size, viewport } of SIZES) {
       // Nothing is published for the code, so a poll sent at the start adds no row.
       await control.setMessage(CODE, null);
       const inbox = [message('a', 'First'), message('b', 'Second'), message('c', 'Third')];
-      await seedStore(page, { 'auth-token': CODE, 'data-mess': inbox });
-      await page.goto('/');
-      await screenAlone(page, 'app-list');
+      await startWithInbox(page, control, inbox, CODE);
       const messages = await choose(page, 'Messages');
       await headingFocused(messages);
       const rows = messages.locator('ion-item.message');

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { PHONE, choose, headingFocused, messageRows, screenAlone, shown } from './support/screens';
-import { expect, seedStore, settled, test } from './support';
+import {
+  PHONE,
+  choose,
+  headingFocused,
+  messageRows,
+  shown,
+  startWithInbox,
+} from './support/screens';
+import { type Control, expect, settled, test } from './support';
 
 /** A stored inbox of `count` messages, newest first; every third is unread. */
 function storedInbox(count: number) {
@@ -14,10 +21,8 @@ function storedInbox(count: number) {
   }));
 }
 
-async function openInbox(page: Page, count: number): Promise<void> {
-  await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': storedInbox(count) });
-  await page.goto('/');
-  await screenAlone(page, 'app-list');
+async function openInbox(page: Page, control: Control, count: number): Promise<void> {
+  await startWithInbox(page, control, storedInbox(count));
   await headingFocused(await choose(page, 'Messages'));
   await expect(messageRows(page).first()).toBeVisible();
 }
@@ -50,9 +55,10 @@ test.use({ viewport: PHONE });
 test.describe('a long inbox', () => {
   test('opens with its newest rows; scrolling on reaches every message, in order', async ({
     page,
+    control,
   }) => {
     const count = 230;
-    await openInbox(page, count);
+    await openInbox(page, control, count);
     const drawn = await messageRows(page).count();
     expect(drawn).toBeLessThan(count);
     const last = messageRows(page).filter({ hasText: `Notice ${count}` });
@@ -65,19 +71,28 @@ test.describe('a long inbox', () => {
     );
   });
 
-  test('Tab goes on past the rows drawn first', async ({ page }) => {
-    await openInbox(page, 120);
+  test('Tab goes on past the rows drawn first', async ({ page, control }) => {
+    await openInbox(page, control, 120);
     const drawn = await drawnRows(page);
     await messageRows(page).first().locator('.body').focus();
     // Each row has two tab stops: its text and its delete control. With focus on the last row
     // drawn, a member sees the next one come before pressing on.
-    const beforeLastRow = () =>
+    const rowsAhead = () =>
       messageRows(page).evaluateAll(
-        (rows) => rows.findIndex((row) => row.contains(document.activeElement)) < rows.length - 1,
+        (rows) => rows.length - 1 - rows.findIndex((row) => row.contains(document.activeElement)),
       );
-    for (let step = 1; step <= 2 * drawn + 2; step++) {
-      await expect.poll(beforeLastRow, `a row drawn after the one at Tab ${step}`).toBe(true);
-      await page.keyboard.press('Tab');
+    const presses = 2 * drawn + 2;
+    for (let pressed = 0; pressed < presses;) {
+      const ahead = await rowsAhead();
+      if (ahead === 0) {
+        await expect
+          .poll(rowsAhead, `a row drawn after the one at Tab ${pressed}`)
+          .toBeGreaterThan(0);
+        continue;
+      }
+      for (const end = Math.min(presses, pressed + 2 * ahead); pressed < end; pressed++) {
+        await page.keyboard.press('Tab');
+      }
     }
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(
       `Notice ${drawn + 2}`,
@@ -88,8 +103,9 @@ test.describe('a long inbox', () => {
 test.describe('a row as a member meets it', () => {
   test('unread rows say so; the delete control is a 44 x 44 target around its icon', async ({
     page,
+    control,
   }) => {
-    await openInbox(page, 3);
+    await openInbox(page, control, 3);
     const bodies = messageRows(page).locator('.body');
     await expect(bodies.nth(0)).toHaveAccessibleDescription('Unread');
     await expect(bodies.nth(1)).toHaveAccessibleDescription('');

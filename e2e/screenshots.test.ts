@@ -7,8 +7,9 @@ import {
   contactCards,
   openContacts,
   screenAlone,
+  startWithInbox,
 } from './support/screens';
-import { expect, seedStore, test } from './support';
+import { expect, test } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
 
@@ -75,16 +76,12 @@ for (const { size, viewport } of SIZES) {
     test.use({ viewport });
 
     test(`Login and Messages look as before (${size})`, async ({ page, control }) => {
-      // No message published, so a poll sent at the start adds no row.
-      await control.setMessage('DEMO-2026', null);
       await page.goto('/');
       await expect(page.locator('app-startpage')).toBeVisible();
       await expect(page.locator('#login-shell')).toHaveCount(0);
       await looksAsBefore(page, 'app-startpage', `login-${size}`);
 
-      await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': INBOX });
-      await page.goto('/');
-      await screenAlone(page, 'app-list');
+      await startWithInbox(page, control, INBOX);
       await expect(contactCards(page)).toHaveCount(15);
       const messages = await choose(page, 'Messages');
       await expect(messages.locator('ion-item.message')).toHaveCount(4);

@@ -14,8 +14,9 @@ import {
   screenAlone,
   showContactsAnew,
   shown,
+  startWithInbox,
 } from './support/screens';
-import { expect, handedLinks, passMinute, readKey, seedStore, test, writeKey } from './support';
+import { expect, handedLinks, passMinute, readKey, test, writeKey } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
 
@@ -163,13 +164,13 @@ test('the header: menu, back arrow, indicator, title, and an app logo that leads
   }
 });
 
-test('the indicator shows the shared flag, which only Contacts clears', async ({ page }) => {
-  await seedStore(page, { 'auth-token': 'DEMO-2026', 'data-mess': [storedMessage(false)] });
-  await page.goto('/');
-  await expect(indicatorPicture(await screenAlone(page, 'app-list'))).toHaveAttribute(
-    'src',
-    UNREAD_PICTURE,
-  );
+test('the indicator shows the shared flag, which only Contacts clears', async ({
+  page,
+  control,
+}) => {
+  await expect(
+    indicatorPicture(await startWithInbox(page, control, [storedMessage(false)])),
+  ).toHaveAttribute('src', UNREAD_PICTURE);
   await choose(page, 'Open Ticket');
   await expect(indicatorPicture(ticketScreen(page))).toHaveAttribute('src', UNREAD_PICTURE);
 

@@ -8,6 +8,7 @@ import {
   openContacts,
   screenAlone,
   shown,
+  startWithInbox,
 } from './support/screens';
 import { alertBox, presented, toastBox } from './support/overlays';
 import { controlBoxes, overlaps, tooSmall } from './support/targets';
@@ -105,11 +106,7 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
   });
 
   test('on Messages, its alert and the toast of a deletion', async ({ page, control }) => {
-    // No message published, so a poll sent at the start adds no row.
-    await control.setMessage(CODE, null);
-    await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
-    await page.goto('/');
-    await screenAlone(page, 'app-list');
+    await startWithInbox(page, control, INBOX, CODE);
     await choose(page, 'Messages');
     const rows = messageRows(page);
     await expect(rows).toHaveCount(2);

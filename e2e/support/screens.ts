@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { DATA_KEY, MESS_KEY, SERVER_PATHS } from '../../src/app/lib/contract';
+import { DATA_KEY, MESS_KEY, SERVER_PATHS, TOKEN_KEY } from '../../src/app/lib/contract';
 import type { Control } from './control';
 import { expect } from './fixtures';
-import { deleteKey, readKey } from './store';
+import { deleteKey, readKey, seedStore } from './store';
 import { animationsDone, settled } from './waits';
 
 /** A wide display, where the side menu stands beside the content. */
@@ -163,6 +163,23 @@ export async function openContacts(
     await expect(contacts.locator('[data-contact]')).toHaveCount(cards);
   }
   return contacts;
+}
+
+/**
+ * Starts the app for a member signed in before with `code`, whose store holds `inbox`, and waits
+ * until Contacts stands alone. The message server publishes nothing for the code, so a poll at
+ * the start adds no message to the inbox the journey stored.
+ */
+export async function startWithInbox(
+  page: Page,
+  control: Control,
+  inbox: unknown,
+  code = 'DEMO-2026',
+): Promise<Locator> {
+  await control.setMessage(code, null);
+  await seedStore(page, { [TOKEN_KEY]: code, [MESS_KEY]: inbox });
+  await page.goto('/');
+  return screenAlone(page, 'app-list');
 }
 
 /** Screens Ionic keeps in its navigation history. */
