@@ -114,8 +114,6 @@ for (const { size, viewport } of SIZES) {
       page,
       control,
     }) => {
-      // Nothing is published for the code, so a poll sent at the start adds no row.
-      await control.setMessage(CODE, null);
       const inbox = [message('a', 'First'), message('b', 'Second'), message('c', 'Third')];
       await startWithInbox(page, control, inbox, CODE);
       const messages = await choose(page, 'Messages');

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { PHONE, SIZES, choose, screenAlone, shown } from './support/screens';
+import { PHONE, SIZES, choose, screenAlone, shown, startWithInbox } from './support/screens';
 import { onToastComing, presented, toastBox, watchToasts } from './support/overlays';
-import {
-  type Control,
-  expect,
-  passMinute,
-  readKey,
-  seedStore,
-  test,
-  waitToSeeNothingHappen,
-} from './support';
+import { type Control, expect, passMinute, readKey, test, waitToSeeNothingHappen } from './support';
 
 const CODE = 'DEMO-2026';
 
@@ -41,16 +33,10 @@ async function inboxTexts(page: Page): Promise<string[]> {
   return ((await inbox(page)) as { message: string }[]).map((m) => m.message);
 }
 
-/**
- * Starts on the page's own clock with the inbox above, and opens Messages. The message server
- * publishes nothing for the code, so a poll sent at the start adds no row.
- */
+/** Starts on the page's own clock with the inbox above, and opens Messages. */
 async function openMessages(page: Page, control: Control): Promise<void> {
-  await control.setMessage(CODE, null);
   await page.clock.install();
-  await seedStore(page, { 'auth-token': CODE, 'data-mess': INBOX });
-  await page.goto('/');
-  await screenAlone(page, 'app-list');
+  await startWithInbox(page, control, INBOX, CODE);
   await choose(page, 'Messages');
   await expect(rows(page)).toHaveCount(3);
 }
@@ -120,11 +106,8 @@ test('deleting the last message shows "No messages yet", and Undo brings it back
   page,
   control,
 }) => {
-  await control.setMessage(CODE, null);
   await page.clock.install();
-  await seedStore(page, { 'auth-token': CODE, 'data-mess': [INBOX[1]] });
-  await page.goto('/');
-  await screenAlone(page, 'app-list');
+  await startWithInbox(page, control, [INBOX[1]], CODE);
   await choose(page, 'Messages');
   const empty = shown(page, 'app-messages').getByText('No messages yet');
   await expect(rows(page)).toHaveCount(1);
