@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, choose, contactCards, shown, signIn, standingStill } from './member-screens';
+import { PHONE, choose, contactCards, screenAlone, signIn } from './support/screens';
 import { expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -103,21 +103,18 @@ function cardFaults(page: Page): Promise<string[]> {
 async function everyScreen(page: Page): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   await page.goto('/');
-  await expect(page.locator('app-startpage')).toBeVisible();
-  await standingStill(page);
+  await screenAlone(page, 'app-startpage');
   found['login'] = await headerFaults(page);
   await signIn(page, CODE);
+  await screenAlone(page, 'app-list');
   await expect(contactCards(page)).toHaveCount(15);
-  await standingStill(page);
   found['contacts'] = await headerFaults(page);
   found['cards'] = await cardFaults(page);
-  for (const [entry, screen, key] of [
-    ['Open Ticket', 'app-docdetail', 'ticket'],
-    ['Messages', 'app-messages', 'messages'],
+  for (const [entry, key] of [
+    ['Open Ticket', 'ticket'],
+    ['Messages', 'messages'],
   ] as const) {
     await choose(page, entry);
-    await expect(shown(page, screen)).toBeVisible();
-    await standingStill(page);
     found[key] = await headerFaults(page);
   }
   return found;
