@@ -105,10 +105,9 @@ for (const { size, viewport } of SIZES) {
     }) => {
       // The app's Contacts before its first answer: no cards yet, and no moving progress bar.
       await control.fault('directory', { hold: true });
-      await page.goto('/');
-      await signIn(page, 'DEMO-2026');
-      await expect(shown(page, 'app-list').locator('ion-progress-bar')).toBeVisible();
-      await settled(page);
+      const contacts = await openContacts(page);
+      await expect(contacts.locator('ion-progress-bar')).toBeVisible();
+      await settled(page, 'app-list');
       const frame = { name: 'contacts-frame-' + size + '.png', ...TOLERANCE };
       await expect(page).toHaveScreenshot(frame.name, { ...frame, stylePath: NO_PROGRESS_BAR });
 

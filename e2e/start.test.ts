@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { PHONE, SIZES, WIDE, choose, contactCards, shown, signIn } from './member-screens';
+import { PHONE, SIZES, WIDE, choose, contactCards, shown, signIn } from './support/screens';
 import { expect, readKey, test } from './support';
 
 // How the app starts as a member meets it: what the page draws before the app has come, what
