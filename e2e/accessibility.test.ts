@@ -96,6 +96,9 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       page,
       control,
     }) => {
+      // Six states, three starts of the app and an axe run for each: longer than one journey's
+      // budget on a loaded machine.
+      test.slow();
       await openContacts(page, { code: CODE, cards: 15 });
       await expectClean(page, 'app-list', 'Contacts, live');
       await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
@@ -123,6 +126,8 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
     });
 
     test('Messages empty, unread and read, and the message alert', async ({ page, control }) => {
+      // Five states and two starts of the app, an axe run for each.
+      test.slow();
       await startWithInbox(page, control, [], CODE);
       await choose(page, 'Messages');
       await expectClean(page, 'app-messages', 'Messages, empty');

@@ -143,8 +143,7 @@ test('a failed first load with nothing saved says what to do; a pull then shows 
     'The directory could not be reached. Pull down to try again.',
   );
   await control.fault('directory', { status: 503 });
-  await page.goto('/');
-  await signIn(page, CODE);
+  await openContacts(page, { code: CODE });
   await expect(alertBox(page)).toBeVisible();
   await alertBox(page).locator('.alert-button').click();
   await expect(alertBox(page)).toHaveCount(0);

@@ -7,7 +7,6 @@ import {
   choose,
   contactCards,
   indicatorPicture,
-  openContacts,
   screenAlone,
   shown,
   signIn,

@@ -10,7 +10,7 @@ import {
   shown,
   signIn,
   storedTexts,
-} from './member-screens';
+} from './support/screens';
 import { type Control, expect, passMinute, seedStore, test } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.

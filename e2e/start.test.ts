@@ -1,5 +1,14 @@
 import type { Page, Route } from '@playwright/test';
-import { PHONE, SIZES, WIDE, choose, contactCards, shown, signIn } from './support/screens';
+import {
+  PHONE,
+  SIZES,
+  WIDE,
+  choose,
+  contactCards,
+  shown,
+  signIn,
+  tapMenuEntry,
+} from './support/screens';
 import { expect, readKey, test } from './support';
 
 // How the app starts as a member meets it: what the page draws before the app has come, what
@@ -254,7 +263,8 @@ test.describe('a start that fails says so', () => {
     test(`when a screen's file ${what}, and a reload recovers`, async ({ page }) => {
       await signedInBefore(page);
       await page.route(/\/chunk-[^/]*\.js$/, answer);
-      await choose(page, 'Messages');
+      // The screen cannot come: the tap is all there is to wait for.
+      await tapMenuEntry(page, 'Messages');
       await expect(failure(page)).toBeVisible();
 
       await page.unroute(/\/chunk-[^/]*\.js$/);

@@ -94,20 +94,14 @@ function ensureChromium(): string {
   return chromiumPath();
 }
 
-/** --check: finds the Chromium or says how to get one; --ensure: installs one when it can. */
-const COMMANDS: Readonly<Record<string, () => string>> = {
-  '--check': chromiumPath,
-  '--ensure': ensureChromium,
-};
-
+/** --ensure: finds the Chromium, installing one when it can, or says how to get one. */
 if (require.main === module) {
-  const command = COMMANDS[process.argv[2] ?? ''];
-  if (command === undefined) {
-    console.error('Usage: tsx scripts/chromium.ts --check | --ensure');
+  if (process.argv[2] !== '--ensure') {
+    console.error('Usage: tsx scripts/chromium.ts --ensure');
     process.exit(2);
   }
   try {
-    console.log(`Chromium: ${command()}`);
+    console.log(`Chromium: ${ensureChromium()}`);
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
