@@ -1,4 +1,5 @@
-import { signIn } from './member-screens';
+import { signIn } from './support/screens';
+import { alertBox, presented } from './support/overlays';
 import { expect, test, workerServesPage } from './support';
 
 // A server that cannot be reached reads the same to a member whether or not the web app's
@@ -21,7 +22,7 @@ for (const worker of ['block', 'allow'] as const) {
       await control.fault('directory', { drop: true });
       await signIn(page, CODE);
 
-      const message = page.locator('ion-alert .alert-message');
+      const message = (await presented(alertBox(page))).locator('.alert-message');
       await expect(message).toContainText('Error:');
       const text = (await message.textContent()) ?? '';
       expect(text).toContain('"status":0,"statusText":"Unknown Error"');

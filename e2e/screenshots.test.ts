@@ -7,9 +7,10 @@ import {
   contactCards,
   openContacts,
   screenAlone,
+  signIn,
   startWithInbox,
 } from './support/screens';
-import { expect, test } from './support';
+import { expect, seedStore, test } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
 
@@ -140,22 +141,22 @@ for (const { size, viewport } of SIZES) {
       await control.setMessage('DEMO-2026', null);
       await seedStore(page, { 'data-mess': INBOX });
       await page.goto('/');
-      await expect(page.locator('app-startpage')).toBeVisible();
       await expect(page.locator('#login-shell')).toHaveCount(0);
-      await looksAsBefore(page, `login-${size}-dark`);
+      await looksAsBefore(page, 'app-startpage', `login-${size}-dark`);
 
       await signIn(page, 'DEMO-2026');
+      const contacts = await screenAlone(page, 'app-list');
       await expect(contactCards(page)).toHaveCount(15);
-      await expect(shown(page, 'app-list').locator('app-watermark img')).toBeVisible();
-      await looksAsBefore(page, `contacts-${size}-dark`);
+      await expect(contacts.locator('app-watermark img')).toBeVisible();
+      await looksAsBefore(page, 'app-list', `contacts-${size}-dark`);
 
-      await choose(page, 'Open Ticket');
-      await expect(shown(page, 'app-docdetail').locator('ion-card-title')).not.toBeEmpty();
-      await looksAsBefore(page, `ticket-${size}-dark`);
+      const ticket = await choose(page, 'Open Ticket');
+      await expect(ticket.locator('ion-card-title')).not.toBeEmpty();
+      await looksAsBefore(page, 'app-docdetail', `ticket-${size}-dark`);
 
-      await choose(page, 'Messages');
-      await expect(shown(page, 'app-messages').locator('ion-item.message')).toHaveCount(4);
-      await looksAsBefore(page, `messages-${size}-dark`);
+      const messages = await choose(page, 'Messages');
+      await expect(messages.locator('ion-item.message')).toHaveCount(4);
+      await looksAsBefore(page, 'app-messages', `messages-${size}-dark`);
     });
   });
 }
