@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { DEFAULT_SERVERS } from '../../src/environments/environment';
-import { writeIndex } from '../index-html';
 
 const run = promisify(execFile);
 
@@ -27,11 +26,7 @@ function build(env: Record<string, string>, ...args: string[]) {
 
 describe('the production build', { timeout: 120_000 }, () => {
   const output = mkdtempSync(join(tmpdir(), 'build-test-'));
-  after(() => {
-    rmSync(output, { recursive: true, force: true });
-    // The index of the production build goes back to the default servers' policy.
-    writeIndex('production');
-  });
+  after(() => rmSync(output, { recursive: true, force: true }));
 
   test('a malformed server address stops it, saying which and why, before anything is built', async () => {
     const result = await build({ MESSAGE_URL: 'msg.example.org:8443' }, '--output-path', output);

@@ -1,20 +1,20 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { writeIndex } from '../index-html';
+import { BUILT_PRODUCTION_INDEX, writeBuiltIndex } from '../index-html';
 import { buildServerAddresses } from '../server-addresses';
 
 /**
  * The production build (`npm run build`), the one the phones and the web get: the server
  * addresses from DIRECTORY_URL and MESSAGE_URL (each defaulting to src/environments/
  * environment.ts), then the index with the content security policy of those servers, then the
- * app, handed the same addresses. A malformed address stops it before anything is written.
- * Further arguments go to `ng build`.
+ * app with that index, handed the same addresses. A malformed address stops it before anything
+ * is written. Further arguments go to `ng build`.
  */
 function build(): number {
   let servers;
   try {
     servers = buildServerAddresses();
-    writeIndex('production');
+    writeBuiltIndex(servers);
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;
@@ -37,6 +37,7 @@ function build(): number {
     [
       ng,
       'build',
+      `--index=${BUILT_PRODUCTION_INDEX}`,
       `--define=BUILD_DIRECTORY_URL=${JSON.stringify(servers.directoryBaseUrl)}`,
       `--define=BUILD_MESSAGE_URL=${JSON.stringify(servers.messageBaseUrl)}`,
       ...process.argv.slice(2),
