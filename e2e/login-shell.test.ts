@@ -119,9 +119,14 @@ test.describe('the Login drawn before the app has started', () => {
     await expect(drawnLogin(page)).toHaveCount(0);
   });
 
-  for (const viewport of [PHONE, WIDE]) {
-    test(`is as usable as the app's Login at ${viewport.width} px`, async ({ page }) => {
+  for (const { viewport, colorScheme } of [PHONE, WIDE].flatMap((viewport) =>
+    (['light', 'dark'] as const).map((colorScheme) => ({ viewport, colorScheme })),
+  )) {
+    test(`is as usable as the app's Login at ${viewport.width} px, ${colorScheme}`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme });
       await holdApp(page);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(drawnLogin(page)).toBeVisible();

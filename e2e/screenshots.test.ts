@@ -25,6 +25,9 @@ const SIZES = [
   { size: 'wide', viewport: WIDE },
 ];
 
+/** The phone's light and dark settings. */
+const SCHEMES = ['light', 'dark'] as const;
+
 /**
  * Text edges are anti-aliased a little differently from run to run: a pixel counts as changed
  * only beyond Playwright's default colour threshold, and up to 0.3% of the pixels may change
@@ -90,34 +93,6 @@ for (const { size, viewport } of SIZES) {
       await looksAsBefore(page, 'app-messages', `messages-${size}`);
     });
 
-    test(`the Login the page draws before the app has started looks as the app's (${size})`, async ({
-      page,
-    }) => {
-      // The app's code never comes: the drawing stands alone.
-      await page.route(/\.js$/, () => undefined);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.locator('#login-shell')).toBeVisible();
-      await expect(page).toHaveScreenshot(`login-${size}.png`, TOLERANCE);
-    });
-
-    test(`the Contacts the page draws for a member signed in before looks as the app's (${size})`, async ({
-      page,
-      control,
-    }) => {
-      // The app's Contacts before its first answer: no cards yet, and no moving progress bar.
-      await control.fault('directory', { hold: true });
-      const contacts = await openContacts(page);
-      await expect(contacts.locator('ion-progress-bar')).toBeVisible();
-      await settled(page, 'app-list');
-      const frame = { name: 'contacts-frame-' + size + '.png', ...TOLERANCE };
-      await expect(page).toHaveScreenshot(frame.name, { ...frame, stylePath: NO_PROGRESS_BAR });
-
-      await page.route(/\.js$/, () => undefined);
-      await page.reload({ waitUntil: 'commit' });
-      await expect(page.locator('#login-shell')).toBeVisible();
-      await expect(page).toHaveScreenshot(frame.name, frame);
-    });
-
     test(`Contacts and Open Ticket look as before (${size})`, async ({ page }) => {
       const contacts = await openContacts(page, { cards: 15 });
       await expect(contacts.locator('app-watermark img')).toBeVisible();
@@ -127,6 +102,47 @@ for (const { size, viewport } of SIZES) {
       await expect(ticket.locator('ion-card-title')).not.toBeEmpty();
       await expect(ticket.locator('app-watermark img')).toBeVisible();
       await looksAsBefore(page, 'app-docdetail', `ticket-${size}`);
+    });
+  });
+}
+
+/**
+ * The first screen as the page draws it before the app has started, in the phone's light and
+ * dark settings: the same picture as the app's screen that follows it.
+ */
+for (const { size, viewport, scheme } of SIZES.flatMap((at) =>
+  SCHEMES.map((scheme) => ({ ...at, scheme })),
+)) {
+  test.describe(`the drawn first screen at ${size} size, ${scheme}`, () => {
+    test.use({ viewport, colorScheme: scheme });
+    const suffix = scheme === 'dark' ? '-dark' : '';
+
+    test(`the Login the page draws before the app has started looks as the app's (${size}, ${scheme})`, async ({
+      page,
+    }) => {
+      // The app's code never comes: the drawing stands alone.
+      await page.route(/\.js$/, () => undefined);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('#login-shell')).toBeVisible();
+      await expect(page).toHaveScreenshot(`login-${size}${suffix}.png`, TOLERANCE);
+    });
+
+    test(`the Contacts the page draws for a member signed in before looks as the app's (${size}, ${scheme})`, async ({
+      page,
+      control,
+    }) => {
+      // The app's Contacts before its first answer: no cards yet, and no moving progress bar.
+      await control.fault('directory', { hold: true });
+      const contacts = await openContacts(page);
+      await expect(contacts.locator('ion-progress-bar')).toBeVisible();
+      await settled(page, 'app-list');
+      const frame = { name: `contacts-frame-${size}${suffix}.png`, ...TOLERANCE };
+      await expect(page).toHaveScreenshot(frame.name, { ...frame, stylePath: NO_PROGRESS_BAR });
+
+      await page.route(/\.js$/, () => undefined);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.locator('#login-shell')).toBeVisible();
+      await expect(page).toHaveScreenshot(frame.name, frame);
     });
   });
 }
