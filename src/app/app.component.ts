@@ -87,7 +87,8 @@ export class AppComponent {
     let launched = false;
     this.authService.authenticationState.subscribe((state) => {
       if (state) {
-        void this.navCtrl.navigateForward('members/tasks');
+        // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
+        void this.navCtrl.navigateForward('members/tasks', { animated: false });
       } else if (this.logoutRequested) {
         this.logoutRequested = false;
         void this.navCtrl.navigateRoot('startpage');

@@ -1,22 +1,22 @@
 import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { AuthGuard } from './guards/auth.guard';
+import { memberRoutes, prefetchContacts } from './members/member.routes';
 import { loginPressedInDrawing } from './startpage/login-shell';
 import { signedInHint } from './startpage/signed-in-hint';
 
 const loginScreen = () => import('./startpage/startpage.page').then((m) => m.StartpagePage);
-const memberScreens = () => import('./members/member.routes');
 
 /**
  * The code of the first screen is fetched at once, beside the app's start: Contacts for a
  * member signed in on this device or signing in from the page's drawing, Login otherwise.
  */
 export function prefetchFirstScreen(doc: Document): void {
-  const first =
-    signedInHint() || loginPressedInDrawing(doc)
-      ? memberScreens().then((members) => members.contactsScreen())
-      : loginScreen();
-  first.catch(() => undefined);
+  if (signedInHint() || loginPressedInDrawing(doc)) {
+    prefetchContacts();
+  } else {
+    loginScreen().catch(() => undefined);
+  }
 }
 
 export const routes: Routes = [
@@ -28,6 +28,6 @@ export const routes: Routes = [
   {
     path: 'members',
     canActivate: [() => inject(AuthGuard).canActivate()],
-    loadChildren: () => memberScreens().then((m) => m.memberRoutes),
+    children: memberRoutes,
   },
 ];

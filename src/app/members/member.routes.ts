@@ -1,8 +1,17 @@
 import { Routes } from '@angular/router';
 
 /** The Contacts screen, the first a signed-in member sees. */
-export const contactsScreen = () => import('./tasks/list.page').then((m) => m.ListPage);
+const contactsScreen = () => import('./tasks/list.page').then((m) => m.ListPage);
 
+/**
+ * Fetches the Contacts screen's code ahead of the navigation to it: at the start of a member
+ * signed in on this device, and at a press of Login.
+ */
+export function prefetchContacts(): void {
+  contactsScreen().catch(() => undefined);
+}
+
+/** The member screens; each screen's code comes in a file of its own. */
 export const memberRoutes: Routes = [
   { path: 'tasks', loadComponent: contactsScreen },
   {

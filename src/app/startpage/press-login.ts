@@ -1,3 +1,4 @@
+import { prefetchContacts } from '../members/member.routes';
 import { explainStoreFailure } from '../platform/store-failure';
 import type { AuthenticationService } from '../services/authentication.service';
 
@@ -7,7 +8,7 @@ const CODE_NOT_STORED =
 
 /**
  * A press of Login, in the app's Login screen or in the one the page draws while the app
- * starts: signs in with the code exactly as typed. An empty code does nothing (and gives
+ * starts: signs in with the code exactly as typed, and fetches Contacts' code meanwhile. An empty code does nothing (and gives
  * null); a code the phone cannot store, or a store that cannot be opened, leaves the member
  * signed out, told why.
  */
@@ -15,6 +16,8 @@ export function pressLogin(auth: AuthenticationService, code: unknown): Promise<
   if (typeof code !== 'string' || code === '') {
     return null;
   }
+  // Contacts follows the sign-in: its code comes while the code is being stored.
+  prefetchContacts();
   return auth
     .login(code)
     .catch((failure: unknown) => explainStoreFailure(failure, CODE_NOT_STORED));
