@@ -132,9 +132,9 @@ test.describe('a card as a control', () => {
         { url: 'tel:+442079460214', target: '_self', via: 'navigation' },
       ]);
     // Without a number the body is plain text: no role, no tab stop.
-    const declan = contactCards(page).filter({ hasText: 'Declan Moore' });
-    await expect(declan.getByRole('button', { name: /^Call/ })).toHaveCount(0);
-    await expect(declan.locator('.body')).not.toHaveAttribute('tabindex');
-    expect(await declan.locator('.body').evaluate((body) => body.tagName)).toBe('DIV');
+    const rafael = contactCards(page).filter({ hasText: 'Rafael Ortega' });
+    await expect(rafael.getByRole('button', { name: /^Call/ })).toHaveCount(0);
+    await expect(rafael.locator('.body')).not.toHaveAttribute('tabindex');
+    expect(await rafael.locator('.body').evaluate((body) => body.tagName)).toBe('DIV');
   });
 });

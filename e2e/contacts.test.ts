@@ -47,7 +47,7 @@ interface Card {
   email?: string;
 }
 
-/** The demo directory of DEMO-2026, in its order, with every odd phone and e-mail form. */
+/** The demo directory of DEMO-2026, in its order, with every phone and e-mail form it holds. */
 const DEMO_CARDS: Card[] = [
   {
     title: 'Amara Okafor',
@@ -70,12 +70,11 @@ const DEMO_CARDS: Card[] = [
     option: 'mobile',
     email: 'p.raman@example.org',
   },
-  // A phone text that begins with a space: no number, all of it on the second line.
   {
     title: 'Declan Moore',
     note: 'Facilities Coordinator',
-    phone: '',
-    option: '+442079460411 front desk',
+    phone: '+442079460411',
+    option: 'front desk',
   },
   {
     title: 'Mei Chen',
@@ -589,6 +588,35 @@ test.describe('odd directory answers', () => {
       titles: ['Ana Silva'],
     },
   ];
+
+  test('phone texts split at each single space, as they stand', async ({ page, control }) => {
+    const contact = (employeename: string, phone: string) => ({ employeename, phone });
+    await control.setDirectory(
+      'DEMO-2026',
+      JSON.stringify({
+        contact: [
+          // A leading space leaves no number: all of the text goes to the second line.
+          contact('Declan Moore', ' +442079460411 front desk'),
+          // Two spaces after the number: the number alone is dialled and texted.
+          contact('Priya Raman', '+447700900312  mobile'),
+        ],
+      }),
+    );
+    await openContacts(page, { cards: 2 });
+    const [declan, priya] = [contactCards(page).nth(0), contactCards(page).nth(1)];
+    expect(await bodyLines(declan)).toEqual(['', '+442079460411 front desk']);
+    await expect(smsIcon(declan)).toHaveCount(0);
+    await cardBody(declan).click();
+    expect(await bodyLines(priya)).toEqual(['+447700900312', 'mobile']);
+    await cardBody(priya).click();
+    await smsIcon(priya).click();
+    await expect
+      .poll(() => handedLinks(page))
+      .toEqual([
+        { url: 'tel:+447700900312', target: '_self', via: 'navigation' },
+        { url: 'sms:+447700900312', target: '_blank', via: 'window.open' },
+      ]);
+  });
 
   for (const { name, body, titles } of answers) {
     test(`${name} shows ${titles.length} cards, no progress bar and no alert`, async ({

@@ -94,17 +94,22 @@ describe('demo directories', () => {
   const demo = JSON.parse(demoFile('demo-2026.directory.json')) as Directory;
   const north = JSON.parse(demoFile('north-7.directory.json')) as Directory;
 
-  test('the demo code has about fifteen contacts covering every phone form', () => {
+  test('the demo codes write their phones in the directory format; the first has every form', () => {
     assert.ok(demo.contact.length >= 14 && demo.contact.length <= 16);
     const phones = demo.contact.map((contact) => contact['phone']);
+    // One word for the number, then the option words, each after one space.
+    for (const { phone } of [...demo.contact, ...north.contact]) {
+      if (typeof phone !== 'string' || phone === '') {
+        continue;
+      }
+      assert.match(phone, /^\+?\d+( \S+)*$/);
+    }
     const forms: [string, (phone: unknown) => boolean][] = [
       ['a single number', (phone) => typeof phone === 'string' && /^\+?\d+$/.test(phone)],
       [
         'a number and words',
         (phone) => typeof phone === 'string' && /^\+?\d+( \S+){2,}$/.test(phone),
       ],
-      ['two spaces', (phone) => typeof phone === 'string' && /^\+?\d+ {2}\S/.test(phone)],
-      ['a leading space', (phone) => typeof phone === 'string' && /^ \+?\d+/.test(phone)],
       ['null', (phone) => phone === null],
       ['empty text', (phone) => phone === ''],
     ];
