@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { SAVED_COPY, readSavedCopy } from '../services/saved-copy';
 
 /** The Contacts screen, the first a signed-in member sees. */
 const contactsScreen = () => import('./tasks/list.page').then((m) => m.ListPage);
@@ -13,7 +14,7 @@ export function prefetchContacts(): void {
 
 /** The member screens; each screen's code comes in a file of its own. */
 export const memberRoutes: Routes = [
-  { path: 'tasks', loadComponent: contactsScreen },
+  { path: 'tasks', loadComponent: contactsScreen, resolve: { [SAVED_COPY]: readSavedCopy } },
   {
     path: 'docdetail',
     loadComponent: () => import('./docdetail/docdetail.page').then((m) => m.DocdetailPage),

@@ -169,6 +169,23 @@ describe('a Contacts screen load', () => {
     expect(sd.GetDescription()).toBe('Live desk');
   });
 
+  it.each<[string, unknown, DirectoryStatus, string[]]>([
+    ['a saved copy', SAVED, 'updating', ['Cy Saved']],
+    ['nothing saved', null, 'loading', []],
+  ])(
+    'given %s read as the screen came in, shows it with the request sent, before the store is read',
+    async (_, value, status, titles) => {
+      const { store, directory: service, http, shown } = await setUp();
+      void service.load({ value });
+      const held = http.expectOne(directoryUrl(CODE));
+      expect(shown()).toEqual({ status, isv: true, titles });
+
+      held.flush(LIVE);
+      await settle(store);
+      expect(shown()).toEqual({ status: 'live', isv: false, titles: ['Ada Live', 'Bo Live'] });
+    },
+  );
+
   it('sends nothing while no code is in use, and keeps the busy flag', async () => {
     const { auth, store, directory: service, http, shown } = await setUp(SAVED);
     await auth.logout();

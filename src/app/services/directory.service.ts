@@ -10,6 +10,7 @@ import { AppStore } from '../platform/app-store.service';
 import { logStoreFailure } from '../platform/log';
 import { ServerApi } from '../platform/server-api.service';
 import { AuthenticationService } from './authentication.service';
+import type { SavedCopy } from './saved-copy';
 import { TicketService } from './ticket.service';
 
 /**
@@ -58,19 +59,20 @@ export class DirectoryService {
 
   /**
    * The load of a Contacts screen being created: no cards and the busy flag, the saved copy
-   * as soon as it has been read, then the answer. Completes when the load has ended.
+   * as soon as it has been read (at once when the screen comes with it), then the answer.
+   * Completes when the load has ended.
    */
-  load(): Promise<void> {
+  load(savedCopy?: SavedCopy): Promise<void> {
     const screenLoad = ++this.screenLoad;
     this.cards.set([]);
     this.busy.set(true);
     this.source.set('loading');
-    return this.track(this.loadDirectory(screenLoad, true));
+    return this.track(this.loadDirectory(screenLoad, savedCopy ?? 'read'));
   }
 
   /** A pull: joins the load under way, or loads again in place of the cards shown. */
   reload(): Promise<void> {
-    return this.running ?? this.track(this.loadDirectory(this.screenLoad, false));
+    return this.running ?? this.track(this.loadDirectory(this.screenLoad, 'none'));
   }
 
   presentAlert(message: string): Promise<void> {
@@ -91,8 +93,11 @@ export class DirectoryService {
     return running;
   }
 
-  /** One load for the code in use; completes when its answer or its failure has been handled. */
-  private loadDirectory(screenLoad: number, showSaved: boolean): Promise<void> {
+  /**
+   * One load for the code in use; completes when its answer or its failure has been handled.
+   * The saved copy is shown meanwhile: the one given, one read now, or none.
+   */
+  private loadDirectory(screenLoad: number, saved: SavedCopy | 'read' | 'none'): Promise<void> {
     const code = this.auth.codeInUse();
     if (code === undefined || code === '') {
       return Promise.resolve();
@@ -101,23 +106,23 @@ export class DirectoryService {
       (answer) => this.onDirectory(code, screenLoad, answer),
       (failure: RequestFailure) => this.onDirectoryFailure(code, screenLoad, failure),
     );
-    if (showSaved) {
-      this.showSavedWhileLoading(code, screenLoad);
+    if (saved === 'read') {
+      this.store.get(DATA_KEY).then(
+        (value) => this.showSavedWhileLoading(code, screenLoad, value),
+        () => undefined,
+      );
+    } else if (saved !== 'none') {
+      this.showSavedWhileLoading(code, screenLoad, saved.value);
     }
     return outcome;
   }
 
   /** The saved copy's cards, while nothing else is shown; its ticket waits for the outcome. */
-  private showSavedWhileLoading(code: string, screenLoad: number): void {
-    this.store.get(DATA_KEY).then(
-      (saved) => {
-        if (isSaved(saved) && this.showsLoad(code, screenLoad) && this.source() === 'loading') {
-          this.cards.set(readDirectory(saved).contacts);
-          this.source.set('updating');
-        }
-      },
-      () => undefined,
-    );
+  private showSavedWhileLoading(code: string, screenLoad: number, saved: unknown): void {
+    if (isSaved(saved) && this.showsLoad(code, screenLoad) && this.source() === 'loading') {
+      this.cards.set(readDirectory(saved).contacts);
+      this.source.set('updating');
+    }
   }
 
   /**

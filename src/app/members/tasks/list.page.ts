@@ -13,6 +13,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular';
 import type { SearchbarInputEventDetail } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +36,7 @@ import { PhoneLinks } from '../../platform/phone-links.service';
 import { PushService } from '../../platform/push.service';
 import { DirectoryService } from '../../services/directory.service';
 import { InboxService } from '../../services/inbox.service';
+import { SAVED_COPY, SavedCopy } from '../../services/saved-copy';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
@@ -82,6 +84,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
   private readonly injector = inject(Injector);
+  /** The saved copy read while the screen came in, so its first drawing shows the cards. */
+  private readonly savedCopy = inject(ActivatedRoute).snapshot.data[SAVED_COPY] as
+    SavedCopy | undefined;
   protected readonly hasIndicator = true;
   protected readonly hasAddress = hasAddress;
 
@@ -157,7 +162,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     });
     // The watermark follows the organisation's logo once a load has converted it.
     effect(() => this.fimg.set(this.sd.GetLogo()));
-    void this.directory.load();
+    void this.directory.load(this.savedCopy);
   }
 
   ngOnInit(): void {
