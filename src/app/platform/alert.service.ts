@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 /** What a modal alert shows above its one button. */
 interface AlertText {
@@ -8,14 +8,27 @@ interface AlertText {
   readonly message: string;
 }
 
-/** The app's modal alerts, each with the single button "OK", which closes it. */
+/**
+ * The app's modal alerts, each with the single button "OK", which closes it. The alert's code
+ * comes in a file of its own, fetched when the first screen that may alert is made: no screen
+ * waits for it to be drawn.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly controller = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private readonly controller: Promise<AlertController> =
+    import('@ionic/angular/alert-controller').then((file) =>
+      this.injector.get(file.AlertController),
+    );
+
+  constructor() {
+    // A file that cannot be fetched is told by the alert that needs it.
+    this.controller.catch(() => undefined);
+  }
 
   /** Completes once the alert is on screen, not when it is closed. */
   async show(text: AlertText): Promise<void> {
-    const alert = await this.controller.create({ ...text, buttons: ['OK'] });
+    const alert = await (await this.controller).create({ ...text, buttons: ['OK'] });
     await alert.present();
   }
 }
