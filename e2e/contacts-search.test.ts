@@ -117,3 +117,30 @@ test('a search narrows 10,000 cards while typing, says how many match, and clear
   await expect.poll(() => firstTitles(page)).toEqual(before);
   expect(await contactCards(page).count()).toBeLessThan(SIZE);
 });
+
+test('the cards below the screen follow each key, so scrolling or Tab finds them drawn', async ({
+  page,
+}) => {
+  await answerDirectory(page, directory());
+  const contacts = await openContacts(page);
+  await headingFocused(contacts);
+  // With no search: the cards on the screen and a screen's height of them below it.
+  const drawn = await contactCards(page).count();
+  await contacts.getByRole('button', { name: 'Search contacts' }).click();
+
+  // From one match back to thousands, and from thousands to thousands.
+  for (const typed of ['andersson', 'member', 'member 1']) {
+    await searchField(page).fill('');
+    await searchField(page).pressSequentially(typed);
+    if (typed === 'andersson') {
+      await expect(cardTitles(page)).toHaveText(['Björn Andersson']);
+    } else {
+      await expect.poll(() => contactCards(page).count(), typed).toBe(drawn);
+    }
+  }
+  await searchField(page).fill('');
+  await expect.poll(() => contactCards(page).count()).toBe(drawn);
+  await expect
+    .poll(() => firstTitles(page))
+    .toEqual(['Chloé Dubois', 'Member 2', 'Member 3', 'Member 4']);
+});

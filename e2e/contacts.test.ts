@@ -145,8 +145,9 @@ const NORTH_TITLES = [
   'Callum Reid',
 ];
 
-const smsIcon = (card: Locator) => card.locator('button.sms');
-const mailIcon = (card: Locator) => card.locator('button.mail');
+// A card holds both icons, and shows those its contact has a number or address for.
+const smsIcon = (card: Locator) => card.locator('button.sms:visible');
+const mailIcon = (card: Locator) => card.locator('button.mail:visible');
 const cardBody = (card: Locator) => card.locator('.body');
 const grid = (page: Page) => shown(page, 'app-list').locator('.grid');
 const watermark = (screen: Locator) => screen.locator('app-watermark');

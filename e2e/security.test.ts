@@ -20,8 +20,9 @@ const DEMO = 'DEMO-2026';
 /** A code with a space, so that it has a raw, a percent-encoded and a JSON-escaped form. */
 const SECRET = 'SECRET "7"';
 
-const smsIcon = (card: Locator) => card.locator('button.sms');
-const mailIcon = (card: Locator) => card.locator('button.mail');
+// A card holds both icons, and shows those its contact has a number or address for.
+const smsIcon = (card: Locator) => card.locator('button.sms:visible');
+const mailIcon = (card: Locator) => card.locator('button.mail:visible');
 const cardBody = (card: Locator) => card.locator('.body');
 
 /** Every form of a code that must not be shown: as typed, percent-encoded, JSON-escaped. */

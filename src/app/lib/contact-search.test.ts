@@ -1,4 +1,4 @@
-import { matching, searchText } from './contact-search';
+import { matchesText, matching, searchText } from './contact-search';
 import { ContactItem } from './directory';
 
 const CARDS = [
@@ -47,5 +47,19 @@ describe('finding a colleague', () => {
       expect(matching(CARDS, query, texts)).toBe(CARDS);
     }
     expect(texts).not.toHaveBeenCalled();
+  });
+});
+
+describe('the number of matches', () => {
+  it.each([
+    [0, 'No contact matches'],
+    [1, '1 contact matches'],
+    [2, '2 contacts match'],
+    [999, '999 contacts match'],
+    [1000, '1,000 contacts match'],
+    [10001, '10,001 contacts match'],
+    [1234567, '1,234,567 contacts match'],
+  ])('%i', (count, expected) => {
+    expect(matchesText(count)).toBe(expected);
   });
 });

@@ -41,3 +41,16 @@ export function matching<T>(
   const all = texts();
   return items.filter((_, index) => all[index]?.includes(wanted) === true);
 }
+
+/**
+ * What is announced for `count` matches, the count grouped in thousands ("1,001"). The grouping
+ * is written out: the browser's number formatting takes some 100 ms at its first use, which
+ * would fall on the first key typed.
+ */
+export function matchesText(count: number): string {
+  if (count === 0) {
+    return 'No contact matches';
+  }
+  const grouped = String(count).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${grouped} ${count === 1 ? 'contact matches' : 'contacts match'}`;
+}

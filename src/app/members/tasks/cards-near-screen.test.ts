@@ -43,6 +43,13 @@ describe('cardsNearScreen', () => {
     expect(cardsNearScreen(count, gridTop, view)).toEqual(range);
   });
 
+  it.each([
+    { name: 'the top of a long grid', gridTop: 0, range: { start: 0, end: 8 } },
+    { name: 'halfway into row 100', gridTop: -100.5 * ROW_PITCH, range: { start: 200, end: 210 } },
+  ])('without the spare rows: only the visible rows of $name', ({ gridTop, range }) => {
+    expect(cardsNearScreen(1000, gridTop, view, false)).toEqual(range);
+  });
+
   it('always covers the visible rows, whole, in list order', () => {
     for (let top = 0; top < 60 * ROW_PITCH; top += 37) {
       const { start, end } = cardsNearScreen(100, -top, view);

@@ -19,12 +19,17 @@ const clamp = (value: number, low: number, high: number): number =>
 /**
  * The cards worth drawing for a grid of `count` cards whose top stands `gridTop` pixels below
  * the top of a visible area `viewHeight` pixels high (negative once scrolled past): the rows
- * that cross the visible area and one area's height of rows above and below it, so that the
- * next cards are drawn before scrolling or Tab reaches them.
+ * that cross the visible area and, `withSpare`, one area's height of rows above and below it,
+ * so that the next cards are drawn before scrolling or Tab reaches them.
  */
-export function cardsNearScreen(count: number, gridTop: number, viewHeight: number): CardRange {
+export function cardsNearScreen(
+  count: number,
+  gridTop: number,
+  viewHeight: number,
+  withSpare = true,
+): CardRange {
   const rows = Math.ceil(count / CARDS_PER_ROW);
-  const spare = Math.ceil(viewHeight / ROW_PITCH);
+  const spare = withSpare ? Math.ceil(viewHeight / ROW_PITCH) : 0;
   const firstRow = clamp(Math.floor(-gridTop / ROW_PITCH) - spare, 0, rows);
   const endRow = clamp(Math.ceil((viewHeight - gridTop) / ROW_PITCH) + spare, firstRow, rows);
   return {

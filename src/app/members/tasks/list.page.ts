@@ -28,7 +28,7 @@ import { addIcons } from 'ionicons';
 import { mail, search } from 'ionicons/icons';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { focusControl } from '../../focus/screen-focus';
-import { matching, searchText } from '../../lib/contact-search';
+import { matchesText, matching, searchText } from '../../lib/contact-search';
 import { ContactItem, hasAddress } from '../../lib/directory';
 import { nextTask } from '../../lib/next-task';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
@@ -48,7 +48,7 @@ import {
   sameRange,
 } from './cards-near-screen';
 import { CardGrid } from './card-grid';
-import { fitNames } from './fit-names';
+import { NameFit } from './fit-names';
 
 // The search field is Ionic's element itself: the Angular wrapper and its value accessor would
 // bring Angular's forms package into the start of the app.
@@ -95,6 +95,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected readonly status = this.directory.status;
   protected readonly listed = this.directory.listed;
   private isoc: CardGrid | undefined;
+  private names: NameFit | undefined;
 
   /** Whether the search field is open, and what it holds. */
   protected readonly searching = signal(false);
@@ -108,12 +109,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     matching(this.items(), this.query(), () => this.searchTexts()),
   );
 
-  protected readonly matchesText = computed(() => {
-    const count = this.shownItems().length;
-    return count === 0
-      ? 'No contact matches'
-      : `${count.toLocaleString('en-GB')} ${count === 1 ? 'contact matches' : 'contacts match'}`;
-  });
+  protected readonly matchesText = computed(() => matchesText(this.shownItems().length));
 
   private readonly grid = viewChild.required<ElementRef<HTMLElement>>('grid');
   private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>(
@@ -126,6 +122,15 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     { read: ElementRef },
   );
 
+  /**
+   * A new search text redraws at once the cards already drawn and those on the screen; cards
+   * beyond them (the spare rows, when a shorter list grows) follow in a task of their own, so
+   * no key waits for cards off the screen. `held` is the range drawn when the text changed,
+   * until that task; `searches` counts the texts, so only the last one's task lets go.
+   */
+  private readonly held = signal<CardRange | null>(null);
+  private searches = 0;
+
   /** Where the grid stands in the visible part of the screen; see `followScreen`. */
   private readonly screen = signal({ gridTop: 0, height: window.innerHeight });
 
@@ -136,7 +141,14 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly range = computed<CardRange>(
     () => {
       const { gridTop, height } = this.screen();
-      return cardsNearScreen(this.shownItems().length, gridTop, height);
+      const count = this.shownItems().length;
+      const near = cardsNearScreen(count, gridTop, height);
+      const held = this.held();
+      if (held === null) {
+        return near;
+      }
+      const visible = cardsNearScreen(count, gridTop, height, false);
+      return { start: near.start, end: Math.min(near.end, Math.max(visible.end, held.end)) };
     },
     { equal: sameRange },
   );
@@ -235,14 +247,26 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   /** Each change of the text shows its matches at once, from the top of the grid. */
   private search(text: string | null | undefined): void {
+    this.held.set(this.range());
     this.query.set(text ?? '');
+    const search = ++this.searches;
+    afterNextRender(
+      () =>
+        void nextTask().then(() => {
+          if (search === this.searches) {
+            this.held.set(null);
+          }
+        }),
+      { injector: this.injector },
+    );
     void this.content().nativeElement.scrollToTop();
   }
 
   /** A new width can leave a name too wide for its card, or room to draw it whole. */
   protected resized(): void {
     this.followScreen();
-    fitNames(this.grid().nativeElement);
+    this.names?.forget();
+    this.names?.fit();
   }
 
   /** Follows scrolling and resizing with the cards drawn. */
@@ -257,7 +281,8 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private initTiles(): void {
     this.isoc ??= new CardGrid(this.grid().nativeElement);
     this.isoc.layout();
-    fitNames(this.grid().nativeElement);
+    this.names ??= new NameFit(this.grid().nativeElement);
+    this.names.fit();
   }
 
   /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
