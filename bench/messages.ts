@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { STORE, readKey, seedStore } from '../e2e/support/store';
 import { MESS_KEY, TOKEN_KEY } from '../src/app/lib/contract';
+import { INBOX_LIMIT } from '../src/app/lib/inbox-bound';
 import { phoneContext, traced } from './browser';
 import { directory, inbox } from './data';
 import { installFloor } from './floor';
@@ -140,7 +141,10 @@ async function measureMerge(
     });
     return {
       mergeTaskMs: tasks.longestMs,
-      guaranteesKept: who === 'app' ? await mergeBesideDeletion(page, servers, size + 1) : null,
+      guaranteesKept:
+        who === 'app'
+          ? await mergeBesideDeletion(page, servers, Math.min(size + 1, INBOX_LIMIT))
+          : null,
     };
   } finally {
     await context.close();
@@ -154,7 +158,8 @@ interface Stored {
 
 /**
  * A second poll merges a new text while the member deletes a message: both changes must
- * reach the store, whichever runs first, and nothing else may change.
+ * reach the store, whichever runs first, and nothing else may change. The first poll has
+ * brought the inbox to `sizeBefore`, within its bound.
  */
 async function mergeBesideDeletion(
   page: Page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, contactCards, screenAlone } from './support/screens';
+import { PHONE, WIDE, contactCards, holdApp, screenAlone } from './support/screens';
 import { expect, readKey, seedStore, test, waitToSeeNothingHappen } from './support';
 import { accessibilityFindings } from './support/axe';
 
@@ -8,17 +8,6 @@ import { accessibilityFindings } from './support/axe';
 
 const drawnLogin = (page: Page) => page.locator('#login-shell');
 const appField = (page: Page) => page.locator('app-startpage ion-input input');
-
-/** Holds back the app's main script until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('the Login drawn before the app has started', () => {
   test.use({ viewport: PHONE });

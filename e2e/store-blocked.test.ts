@@ -1,41 +1,9 @@
-import type { Page } from '@playwright/test';
-import { STORE_NAME } from '../src/app/lib/contract';
 import { contactCards, loginButton, screenAlone, signIn } from './support/screens';
-import { expect, seedStore, test } from './support';
+import { plainAlerts } from './support/overlays';
+import { blockStore, expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
 const CANNOT_OPEN = /cannot open its storage on this device/;
-
-/** The texts of the page's plain alerts, each accepted as it comes. */
-function plainAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
-
-/**
- * Another page of the app's origin asks to upgrade the app's database while it holds it open
- * itself: the upgrade stays blocked, and every later opening of the database waits behind it
- * for as long as that page stays.
- */
-async function blockStore(page: Page): Promise<void> {
-  await page.evaluate(
-    (name) =>
-      new Promise<void>((resolve, reject) => {
-        const first = indexedDB.open(name);
-        first.onerror = () => reject(first.error);
-        first.onsuccess = () => {
-          const upgrade = indexedDB.open(name, first.result.version + 1);
-          upgrade.onblocked = () => resolve();
-          upgrade.onerror = () => reject(upgrade.error);
-        };
-      }),
-    STORE_NAME,
-  );
-}
 
 test('a store that cannot open is told at start and at Login, and signing in works once it opens', async ({
   context,

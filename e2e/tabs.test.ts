@@ -5,14 +5,15 @@ import {
   WIDE,
   choose,
   contactCards,
+  holdApp,
   messageRows,
   screenAlone,
   shownTexts,
   signIn,
   storedTexts,
 } from './support/screens';
-import { expect, keys, passMinute, readKey, test } from './support';
-import { alertBox, onToastComing, watchToasts } from './support/overlays';
+import { deleteStore, expect, keys, passMinute, readKey, test } from './support';
+import { alertBox, onToastComing, toastBox, watchToasts } from './support/overlays';
 
 const CODE = 'DEMO-2026';
 const OTHER = 'NORTH 7';
@@ -25,17 +26,30 @@ interface Tab {
   readonly page: Page;
   /** Poll requests the tab has sent and the test has not answered yet. */
   readonly held: Route[];
+  /** Lets the app's main script through, when it was held back. */
+  release?: () => void;
 }
 
-/** Opens a tab of the shared browser context on its own clock, its polls held for the test. */
-async function openTab(context: BrowserContext, name: string): Promise<Tab> {
+/**
+ * Opens a tab of the shared browser context on its own clock, its polls held for the test.
+ * With `holdApp`, the app's main script is held back until the tab's `release`: the page
+ * shows only its drawn Login meanwhile.
+ */
+async function openTab(
+  context: BrowserContext,
+  name: string,
+  { holdApp: held = false } = {},
+): Promise<Tab> {
   const page = await context.newPage();
   const tab: Tab = { name, page, held: [] };
   await page.route(`**${SERVER_PATHS.poll}*`, (route) => {
     tab.held.push(route);
   });
+  if (held) {
+    tab.release = await holdApp(page);
+  }
   await page.clock.install();
-  await page.goto('/');
+  await page.goto('/', { waitUntil: held ? 'commit' : 'load' });
   return tab;
 }
 
@@ -57,6 +71,8 @@ function answer(route: Route, text: string): Promise<void> {
 }
 
 const rows = messageRows;
+/** The Undo of the newest toast: an earlier one may still be on its way out. */
+const undoButton = (page: Page) => toastBox(page).getByRole('button', { name: 'Undo' }).last();
 const row = (page: Page, text: string): Locator =>
   rows(page).filter({ has: page.locator('.body', { hasText: new RegExp(`^\\s*${text}\\s*$`) }) });
 
@@ -78,6 +94,33 @@ async function logOutBoth(tabs: readonly Tab[], on: Tab): Promise<void> {
     await expect(page).toHaveURL(/\/startpage$/);
     await screenAlone(page, 'app-startpage');
   }
+}
+
+/**
+ * Tab `at` starts again and the member types `code` into Login at once, while another code is
+ * stored: the page draws Login, as where its note of a sign-in is gone (the store is what
+ * counts). Waits until every tab shows Contacts; returns the tabs, the new one in its place.
+ */
+async function signInOver(
+  context: BrowserContext,
+  tabs: readonly Tab[],
+  at: number,
+  code: string,
+): Promise<Tab[]> {
+  const [stays] = tabs.filter((_, index) => index !== at);
+  await tabs[at]!.page.close();
+  await stays!.page.evaluate(() => localStorage.removeItem('signed-in'));
+  const again = await openTab(context, `${tabs[at]!.name} again`, { holdApp: true });
+  await again.page.locator('#login-shell').getByRole('textbox', { name: 'Enter Code' }).fill(code);
+  await again.page.keyboard.press('Enter');
+  again.release?.();
+  const both = tabs.map((tab, index) => (index === at ? again : tab));
+  for (const { page } of both) {
+    await expect(page).toHaveURL(/\/members\/tasks$/);
+    await screenAlone(page, 'app-list');
+    await expect(contactCards(page).first()).toBeVisible();
+  }
+  return both;
 }
 
 async function readMessage(page: Page, text: string): Promise<void> {
@@ -137,16 +180,7 @@ test.describe('two tabs of one browser', () => {
     await signInBoth(tabs, one, CODE);
     const polls = await pollBoth(tabs);
     // As when the browser's site data is cleared while the app runs.
-    const outcome = await one.page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const request = indexedDB.deleteDatabase('__mydb');
-          request.onsuccess = () => resolve('deleted');
-          request.onblocked = () => resolve('blocked');
-          request.onerror = () => resolve('error');
-        }),
-    );
-    expect(outcome).toBe('deleted');
+    expect(await deleteStore(one.page)).toBe('deleted');
     for (const [index, route] of polls.entries()) {
       const handled = tabs[index]!.page.waitForEvent('requestfinished');
       await answer(route, 'After the store was emptied');
@@ -178,6 +212,35 @@ test.describe('two tabs of one browser', () => {
     const [, northPoll] = await pollBoth(tabs);
     await answer(northPoll!, 'North-only notice');
     await expect.poll(() => storedTexts(one.page)).toEqual(['North-only notice']);
+  });
+
+  test('a sign-in over another code in one tab is followed at once by the other', async ({
+    context,
+    control,
+  }) => {
+    await signInBoth(tabs, one, OTHER);
+    const [toOne] = await pollBoth(tabs);
+    await answer(toOne!, 'North-only notice');
+    await expect(row(one.page, 'North-only notice')).toHaveCount(1);
+
+    // Tab 2 starts again, and the member types the other code into Login at once.
+    const both = await signInOver(context, tabs, 1, CODE);
+    expect(await readKey(one.page, 'auth-token')).toBe(CODE);
+    expect(await storedTexts(one.page)).toBeNull();
+    await expect
+      .poll(async () => (await control.requests('directory')).map((r) => r.segment).at(-1))
+      .toBe(CODE);
+
+    // Tab 1 polls for the new code only, and the inbox holds only its message.
+    const [next, nextAgain] = await pollBoth(both);
+    for (const route of [next!, nextAgain!]) {
+      expect(decodeURIComponent(new URL(route.request().url()).pathname)).toMatch(/DEMO-2026$/);
+    }
+    await answer(next!, 'Demo notice');
+    await expect.poll(() => storedTexts(one.page)).toEqual(['Demo notice']);
+    await answer(nextAgain!, 'Demo notice');
+    await choose(one.page, 'Messages');
+    await expect.poll(() => shownTexts(one.page)).toEqual(['Demo notice']);
   });
 
   test('writes made in both tabs at the same moment are all kept', async () => {
@@ -216,9 +279,21 @@ test.describe('two tabs of one browser', () => {
     }
   });
 
-  test('a seeded random sequence across both tabs leaves exactly the list it implies', async () => {
-    test.setTimeout(180_000);
-    const kinds = ['tick', 'answer', 'answer', 'read', 'delete', 'logout', 'login'] as const;
+  test('a seeded random sequence across both tabs leaves exactly the list it implies', async ({
+    context,
+  }) => {
+    test.setTimeout(240_000);
+    const kinds = [
+      'tick',
+      'answer',
+      'answer',
+      'read',
+      'delete',
+      'undo',
+      'logout',
+      'login',
+      'switch',
+    ] as const;
     const stepArb = fc.record({
       kind: fc.constantFrom(...kinds),
       tab: fc.nat(1),
@@ -229,8 +304,10 @@ test.describe('two tabs of one browser', () => {
       numRuns: 1,
     });
 
-    // The model: whether the tabs are signed in, and the inbox as it must be stored.
+    // The model: whether the tabs are signed in and with which code, and the inbox as it must
+    // be stored.
     let signedIn = false;
+    let code = CODE;
     let inbox: Entry[] | null = null;
     let inFlight: { tab: Tab; route: Route; text: string }[] = [];
     let fresh = 0;
@@ -252,8 +329,32 @@ test.describe('two tabs of one browser', () => {
       const label = `step ${index}: ${kind} in ${tab.name}`;
       if (!signedIn) {
         // Whatever was drawn, a signed-out member's next move is to sign in.
-        await signInBoth(tabs, tab, CODE);
+        code = CODE;
+        await signInBoth(tabs, tab, code);
         signedIn = true;
+      } else if (kind === 'switch') {
+        // The other tab deletes a message, and its Undo toast is still up when this tab
+        // starts again and signs in with the other code over the stored one.
+        const other = tabs[1 - which]!;
+        if (texts().length > 0) {
+          await deleteMessage(other.page, texts()[pick % texts().length]!);
+          await expect(undoButton(other.page)).toBeVisible();
+        }
+        code = code === CODE ? OTHER : CODE;
+        tabs = await signInOver(context, tabs, which, code);
+        inbox = null;
+        // Polls of the old code still on their way are answered and write nothing; those of
+        // the closed tab went with it.
+        for (const late of inFlight.splice(0)) {
+          if (late.tab !== tab) {
+            await answer(late.route, late.text);
+          }
+        }
+        // The Undo of the old code's message is no longer offered.
+        await expect(toastBox(other.page)).toHaveCount(0);
+        for (const { page } of tabs) {
+          await choose(page, 'Messages');
+        }
       } else if (kind === 'tick') {
         // Polls never wait across a minute: those still on their way are answered first.
         while (inFlight.length > 0) {
@@ -271,11 +372,16 @@ test.describe('two tabs of one browser', () => {
         });
       } else if (kind === 'answer' && inFlight.length > 0) {
         await answerOne(pick, label);
-      } else if ((kind === 'read' || kind === 'delete') && texts().length > 0) {
+      } else if ((kind === 'read' || kind === 'delete' || kind === 'undo') && texts().length > 0) {
         const text = texts()[pick % texts().length]!;
         if (kind === 'read') {
           await readMessage(tab.page, text);
           inbox = inbox!.map((entry) => (entry === text ? `${text}*` : entry));
+        } else if (kind === 'undo') {
+          // Deleted, then put back at its place.
+          await deleteMessage(tab.page, text);
+          await undoButton(tab.page).click();
+          await expect(toastBox(tab.page)).toHaveCount(0);
         } else {
           await deleteMessage(tab.page, text);
           inbox = inbox!.filter((entry) => entry.replace(/\*$/, '') !== text);
@@ -289,13 +395,13 @@ test.describe('two tabs of one browser', () => {
           await answer(late.route, late.text);
         }
       }
-      await expect.poll(() => storedTexts(one.page), label).toEqual(inbox);
+      await expect.poll(() => storedTexts(tabs[0]!.page), label).toEqual(inbox);
       if (signedIn) {
         for (const { page } of tabs) {
           await expect.poll(() => shownTexts(page), `${label}, shown`).toEqual(inbox ?? []);
         }
       }
     }
-    expect(await storedTexts(two.page)).toEqual(inbox);
+    expect(await storedTexts(tabs[1]!.page)).toEqual(inbox);
   });
 });

@@ -90,3 +90,13 @@ export async function onToastComing(page: Page, selector: string, text: string):
     { news: TOAST_NEWS, selector, text },
   );
 }
+
+/** The texts of the page's plain alerts, from now on, each accepted as it comes. */
+export function plainAlerts(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.accept();
+  });
+  return texts;
+}

@@ -275,3 +275,14 @@ export async function shownTexts(page: Page): Promise<string[]> {
       ),
     );
 }
+
+/** Holds back the app's main script until the returned function is called. */
+export async function holdApp(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

@@ -118,3 +118,41 @@ export async function seedStore(page: Page, entries: Record<string, unknown>): P
   }
   await page.unroute(BLANK_PAGE);
 }
+
+/**
+ * Deletes the app's database under the running app, as clearing the browser's site data does.
+ * Gives how it went: "deleted", or "blocked" while a page holds it open and will not let go.
+ */
+export function deleteStore(page: Page): Promise<string> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string>((resolve) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve('deleted');
+        request.onblocked = () => resolve('blocked');
+        request.onerror = () => resolve('error');
+      }),
+    STORE.database,
+  );
+}
+
+/**
+ * Another page of the app's origin asks to upgrade the app's database while it holds it open
+ * itself: the upgrade stays blocked, and every later opening of the database waits behind it
+ * for as long as that page stays.
+ */
+export async function blockStore(page: Page): Promise<void> {
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const first = indexedDB.open(name);
+        first.onerror = () => reject(first.error);
+        first.onsuccess = () => {
+          const upgrade = indexedDB.open(name, first.result.version + 1);
+          upgrade.onblocked = () => resolve();
+          upgrade.onerror = () => reject(upgrade.error);
+        };
+      }),
+    STORE_NAME,
+  );
+}

@@ -49,6 +49,9 @@ export class AppComponent {
    */
   private logoutRequested = false;
 
+  /** The code the member screens in the history were made for, while there are any. */
+  private screensFor: string | undefined;
+
   /** Settles once the side menu stands beside the content (or could not be added). */
   private menuAdded: Promise<void> = Promise.resolve();
 
@@ -86,11 +89,18 @@ export class AppComponent {
     const firstScreenKnown = this.firstScreenKnown();
     let launched = false;
     this.authService.authenticationState.subscribe((state) => {
-      if (state) {
+      const code = this.authService.codeInUse();
+      if (state && this.screensFor !== undefined && this.screensFor !== code) {
+        // Another code: none of the old code's screens stays in the history.
+        this.screensFor = code;
+        void this.navCtrl.navigateRoot('members/tasks', { animated: false });
+      } else if (state) {
         // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
+        this.screensFor = code;
         void this.navCtrl.navigateForward('members/tasks', { animated: false });
       } else if (this.logoutRequested) {
         this.logoutRequested = false;
+        this.screensFor = undefined;
         void this.navCtrl.navigateRoot('startpage');
       } else if (!launched) {
         void firstScreenKnown.then(() => {

@@ -60,34 +60,38 @@ describe('the poll loop', () => {
     const setup = setUp();
     await setup.store.get(TOKEN_KEY);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    return setup;
-  }
-
-  /** Lets the effects of a change of the code in use run, and what they start. */
-  async function afterChange(): Promise<void> {
-    TestBed.tick();
-    await vi.advanceTimersByTimeAsync(0);
+    /** Passes time on the loop's clock, then lets a poll's read of the stored code complete. */
+    const pass = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle(setup.store);
+    };
+    /** Lets the effects of a change of the code in use run, and what they start. */
+    const afterChange = async () => {
+      TestBed.tick();
+      await pass(0);
+    };
+    return { ...setup, pass, afterChange };
   }
 
   it('asks at once for a code that comes into use, then a minute apart whatever the answers', async () => {
-    const { auth, treq, http } = await onFakeTime();
+    const { auth, treq, http, pass, afterChange } = await onFakeTime();
     /** The poll requests sent since the last look, for `code`. */
     const sent = (code = CODE) => http.match(`${MESSAGE_SERVER}/api/mes/${encodeURI(code)}`).length;
 
     const running = treq.start();
-    await vi.advanceTimersByTimeAsync(30_000);
+    await pass(30_000);
     expect(http.match(() => true)).toHaveLength(0);
 
     // A sign-in half-way through a minute: asked at once, then a minute after that.
     await auth.login(CODE);
     await afterChange();
     expect(sent()).toBe(1);
-    await vi.advanceTimersByTimeAsync(59_999);
+    await pass(59_999);
     expect(sent()).toBe(0);
     // The answers never come; the next requests go out on time all the same.
-    await vi.advanceTimersByTimeAsync(1);
+    await pass(1);
     expect(sent()).toBe(1);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await pass(60_000);
     expect(sent()).toBe(1);
 
     // The same code set again is no new code.
@@ -98,37 +102,64 @@ describe('the poll loop', () => {
     // Nothing while signed out; a sign-in again, or with another code, is asked at once.
     await auth.logout();
     await afterChange();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await pass(60_000);
     expect(http.match(() => true)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(20_000);
+    await pass(20_000);
     await auth.login(CODE);
     await afterChange();
     expect(sent()).toBe(1);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await pass(10_000);
     await auth.login('OTHER');
     await afterChange();
     expect(sent('OTHER')).toBe(1);
-    await vi.advanceTimersByTimeAsync(59_999);
+    await pass(59_999);
     expect(http.match(() => true)).toHaveLength(0);
 
     treq.stop();
-    await vi.advanceTimersByTimeAsync(1);
+    await pass(1);
     await running;
-    await vi.advanceTimersByTimeAsync(120_000);
+    await pass(120_000);
     expect(http.match(() => true)).toHaveLength(0);
   });
 
   it('with a code in use when it starts, asks once at once, then a minute later', async () => {
-    const { auth, treq, http } = await onFakeTime();
+    const { auth, treq, http, pass, afterChange } = await onFakeTime();
     await auth.login(CODE);
     void treq.start();
     await afterChange();
     expect(http.match(POLL_URL)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(59_999);
+    await pass(59_999);
     expect(http.match(POLL_URL)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await pass(1);
     expect(http.match(POLL_URL)).toHaveLength(1);
     treq.stop();
+  });
+});
+
+describe('a poll checks that its code is still stored', () => {
+  it.each<[string, (store: AppStore) => Promise<void>, string | undefined, number]>([
+    ['removed with the site data', (store) => store.remove(TOKEN_KEY), undefined, 1],
+    ['gone with every key', async (store) => store.set(TOKEN_KEY, ''), undefined, 1],
+    ['replaced by another code', (store) => store.set(TOKEN_KEY, 'DEMO-2026'), 'DEMO-2026', 0],
+  ])('sends nothing for a code %s, and follows the store', async (_, change, after, told) => {
+    const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
+    const { auth, treq, http, store } = setUp();
+    await auth.login(CODE);
+    const states: boolean[] = [];
+    auth.authenticationState.subscribe((state) => states.push(state));
+    await change(store);
+
+    await treq.dowork();
+    await treq.dowork();
+    http.expectNone(POLL_URL);
+    expect(auth.codeInUse()).toBe(after);
+    expect(states.at(-1)).toBe(after !== undefined);
+    // Said once, plainly, without the code.
+    expect(alert).toHaveBeenCalledTimes(told);
+    for (const [text] of alert.mock.calls) {
+      expect(text).toMatch(/^You have been signed out/);
+      expect(text).not.toContain(CODE);
+    }
   });
 });
 
@@ -249,9 +280,16 @@ describe('a poll answer and a logout', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const realGet = store.get.bind(store);
-    const get = vi
-      .spyOn(store, 'get')
-      .mockImplementationOnce((key) => realGet(key).then((value) => gate.then(() => value)));
+    // The merge's read of the inbox is held; the poll's read of the code is not.
+    let held = false;
+    const get = vi.spyOn(store, 'get').mockImplementation((key) => {
+      const read = realGet(key);
+      if (key !== MESS_KEY || held) {
+        return read;
+      }
+      held = true;
+      return read.then((value) => gate.then(() => value));
+    });
     const set = vi.spyOn(store, 'set');
 
     await treq.dowork();

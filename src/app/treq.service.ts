@@ -65,11 +65,18 @@ export class TreqService {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  /** One poll; completes once the request has gone out, and handles the answer when it comes. */
+  /**
+   * One poll, for the code in use once the store confirms it is still the stored one;
+   * completes once the request has gone out, and handles the answer when it comes.
+   */
   async dowork(): Promise<void> {
-    const code = this.auth.codeInUse();
-    this.seen = code;
-    if (code === undefined || code === '') {
+    const inUse = this.auth.codeInUse();
+    this.seen = inUse;
+    if (inUse === undefined || inUse === '') {
+      return;
+    }
+    const code = await this.auth.confirmedCode().catch(() => undefined);
+    if (code === undefined) {
       return;
     }
     this.getmes(pollRequest(this.settings.messageBaseUrl, code)).then(

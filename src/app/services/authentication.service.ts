@@ -4,8 +4,17 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { AppStore } from '../platform/app-store.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import { TabChannel } from '../platform/tab-channel.service';
-import { DATA_KEY, TOKEN_KEY } from '../lib/contract';
+import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
 import { rememberSignedIn } from '../startpage/signed-in-hint';
+import { systemAlert } from '../platform/system-alert';
+import type { InboxService } from './inbox.service';
+
+/** A stored access code counts only when it is non-empty text. */
+const isCode = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+const CODE_GONE =
+  'You have been signed out: your code is no longer stored on this device. ' +
+  'Type it again to sign in.';
 
 /**
  * The sign-in state and the access code. The state hands its current value to each new
@@ -27,7 +36,10 @@ export class AuthenticationService {
   /** The access code in use, exactly as stored; unset while signed out. */
   readonly codeInUse = this.code.asReadonly();
 
-  /** Fires just before the state turns false because another tab has logged out. */
+  /**
+   * Fires just before the state turns false because the code was removed elsewhere: by
+   * another tab's logout, or with the site's data.
+   */
   readonly signedOutElsewhere = new Subject<void>();
 
   /** Settles once the start-up has looked for a stored code, whether or not it found one. */
@@ -37,8 +49,8 @@ export class AuthenticationService {
 
   constructor() {
     this.tabs.news.subscribe((news) => {
-      if (news === 'signed-in' && !this.isAuthenticated()) {
-        this.checkToken();
+      if (news === 'signed-in') {
+        this.followSignIn();
       } else if (news === 'signed-out' && (this.isAuthenticated() || this.code() !== undefined)) {
         this.signedOutElsewhere.next();
         this.afterCodeRemoved();
@@ -57,7 +69,7 @@ export class AuthenticationService {
   private readToken(): Promise<void> {
     return this.store.get(TOKEN_KEY).then(
       (code) => {
-        const stored = typeof code === 'string' && code !== '' ? code : null;
+        const stored = isCode(code) ? code : null;
         rememberSignedIn(stored !== null);
         if (stored !== null) {
           this.signIn(stored);
@@ -67,12 +79,59 @@ export class AuthenticationService {
     );
   }
 
-  /** Stores the code and signs in; fails, signed out, when the code could not be stored. */
+  /**
+   * Stores the code and signs in; fails, signed out, when the code could not be stored. A
+   * sign-in over another stored code first removes what a logout removes of that code's data
+   * (the saved directory and the inbox), all in the inbox's turn: no tab writes the inbox in
+   * between, what was still being written for the old code is removed with it, and no screen
+   * of the new code reads the old code's data.
+   */
   async login(code: string): Promise<void> {
-    await this.store.set(TOKEN_KEY, code);
-    rememberSignedIn(true);
-    this.signIn(code);
-    this.tabs.tell('signed-in');
+    const inbox = await this.inbox();
+    await inbox.whileCodeChanges(async () => {
+      const previous = await this.store.get(TOKEN_KEY);
+      await this.store.set(TOKEN_KEY, code);
+      if (isCode(previous) && previous !== code) {
+        await this.removeCodeData();
+      }
+      rememberSignedIn(true);
+      this.signIn(code);
+      this.tabs.tell('signed-in');
+    });
+  }
+
+  /**
+   * Stores `value` under `key` for `code` only while `code` is the stored one, in the inbox's
+   * turn, so no tab writes data of a code another tab has replaced or logged out.
+   */
+  async storeForCode(code: string, key: string, value: unknown): Promise<void> {
+    const inbox = await this.inbox();
+    await inbox.whileCodeChanges(async () => {
+      if ((await this.store.get(TOKEN_KEY)) === code) {
+        await this.store.set(key, value);
+      }
+    });
+  }
+
+  /**
+   * The code in use, once the store confirms it is the one stored; undefined when it is not.
+   * A code no longer stored (another tab's logout, or the site's data cleared) signs this tab
+   * out to Login, saying so once; another code stored by another tab is followed.
+   */
+  async confirmedCode(): Promise<string | undefined> {
+    const inUse = this.code();
+    const stored = await this.store.get(TOKEN_KEY);
+    if (inUse === undefined || stored === inUse) {
+      return inUse;
+    }
+    if (isCode(stored)) {
+      this.signIn(stored);
+    } else {
+      this.signedOutElsewhere.next();
+      this.afterCodeRemoved();
+      systemAlert(CODE_GONE);
+    }
+    return undefined;
   }
 
   isAuthenticated(): boolean {
@@ -89,19 +148,45 @@ export class AuthenticationService {
 
   /**
    * Removes the code; once it is gone, clears the code in use, signs out and removes the
-   * cached directory and the inbox. No tab writes the inbox for the old code in between. The
-   * inbox's code is not needed before a logout, nor on the way to the first screen.
+   * cached directory and the inbox, in the inbox's turn: no tab writes the inbox for the old
+   * code in between.
    */
   async logout(): Promise<void> {
-    const { InboxService } = await import('./inbox.service');
-    return this.injector.get(InboxService).signOut(
-      () => this.store.remove(TOKEN_KEY),
-      () => {
-        this.afterCodeRemoved();
-        this.tabs.tell('signed-out');
-        this.store.remove(DATA_KEY).catch(() => undefined);
+    const inbox = await this.inbox();
+    return inbox.whileCodeChanges(async () => {
+      await this.store.remove(TOKEN_KEY);
+      this.afterCodeRemoved();
+      this.tabs.tell('signed-out');
+      await this.removeCodeData();
+    });
+  }
+
+  /** Another tab has signed in: this one follows the stored code, when it is another. */
+  private followSignIn(): void {
+    this.store.get(TOKEN_KEY).then(
+      (code) => {
+        if (isCode(code) && code !== this.code()) {
+          this.signIn(code);
+        }
       },
+      () => undefined,
     );
+  }
+
+  /** What a logout removes of a code's data: the cached directory, then the inbox. */
+  private async removeCodeData(): Promise<void> {
+    await Promise.all(
+      [DATA_KEY, MESS_KEY].map((key) => this.store.remove(key).catch(() => undefined)),
+    );
+  }
+
+  /**
+   * The inbox, whose turn a change of the stored code takes. Its code is not needed on the
+   * way to the first screen, so it comes when first asked for.
+   */
+  private async inbox(): Promise<InboxService> {
+    const { InboxService } = await import('./inbox.service');
+    return this.injector.get(InboxService);
   }
 
   /** The code comes into use, then the state turns true. */

@@ -135,8 +135,8 @@ export class DirectoryService {
     return this.whileCurrent(code, () => {
       this.show(code, screenLoad, answer, 'live');
       void this.whileCurrent(code, () =>
-        this.store
-          .set(DATA_KEY, answer)
+        this.auth
+          .storeForCode(code, DATA_KEY, answer)
           .catch((failure: unknown) => logStoreFailure(DATA_KEY, failure)),
       );
     });

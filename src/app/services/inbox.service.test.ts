@@ -4,6 +4,7 @@ import { AppStore, STORE_CONFIG } from '../platform/app-store.service';
 import { AuthenticationService } from './authentication.service';
 import { InboxService } from './inbox.service';
 import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { INBOX_LIMIT } from '../lib/inbox-bound';
 
 const CODE = 'DEMO-2026';
 const RECEIVED = new Date('2026-03-14T09:30:00.000Z');
@@ -73,6 +74,23 @@ describe('merging a received message into the inbox', () => {
     }
     expect(await inbox.merge(received(text))).toBe(result);
     expect(await storedTexts(store)).toEqual(after);
+  });
+
+  it('into a full inbox drops the oldest read message, or else the oldest', async () => {
+    const { inbox, store } = await setUp();
+    const full = Array.from({ length: INBOX_LIMIT }, (_, at) => element(`m${at}`, at === 5));
+    await store.set(MESS_KEY, full);
+    expect(await inbox.merge(received('new'))).toBe(true);
+    const once = (await storedTexts(store))!;
+    expect(once).toHaveLength(INBOX_LIMIT);
+    expect(once.slice(0, 2)).toEqual(['new', 'm0']);
+    expect(once).not.toContain('m5*');
+    expect(once.at(-1)).toBe(`m${INBOX_LIMIT - 1}`);
+
+    await inbox.merge(received('newer'));
+    const twice = (await storedTexts(store))!;
+    expect(twice).toHaveLength(INBOX_LIMIT);
+    expect(twice.at(-1)).toBe(`m${INBOX_LIMIT - 2}`);
   });
 
   it('keeps a stored message as it was and rewrites every element with its six fields', async () => {
@@ -167,15 +185,27 @@ describe('the stored code guards every write', () => {
     expect(await storedTexts(store)).toEqual(['A']);
   });
 
-  it('a merge waiting behind the logout writes nothing, and the inbox stays removed', async () => {
+  it.each<[string, (auth: AuthenticationService) => Promise<void>, string | null]>([
+    ['a logout', (auth) => auth.logout(), null],
+    ['a sign-in with another code', (auth) => auth.login('OTHER'), 'OTHER'],
+    ['a sign-in with the same code', (auth) => auth.login(CODE), CODE],
+  ])('a merge beside %s leaves the inbox of the stored code alone', async (_, change, code) => {
     const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
-    const loggingOut = inbox.signOut(
-      () => store.remove(TOKEN_KEY),
-      () => undefined,
-    );
+    await Promise.all([inbox.merge(received('B')), change(TestBed.inject(AuthenticationService))]);
+    expect(await store.get(TOKEN_KEY)).toBe(code);
+    expect(await storedTexts(store)).toEqual(code === CODE ? ['B', 'A'] : null);
+  });
+
+  it('a merge waiting behind a change of the stored code writes nothing', async () => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    const changing = inbox.whileCodeChanges(async () => {
+      await store.set(TOKEN_KEY, 'OTHER');
+      await store.remove(MESS_KEY);
+    });
     const merging = inbox.merge(received('B'));
-    await loggingOut;
+    await changing;
     expect(await merging).toBeNull();
     expect(await store.get(MESS_KEY)).toBeNull();
   });
@@ -258,10 +288,7 @@ describe('putting a deleted message back', () => {
     await (await inbox.restore(removed!))!.written;
     expect((await inbox.list()).map((m) => m.Id())).toEqual(['new-A', 'id-B']);
 
-    await inbox.signOut(
-      () => store.remove(TOKEN_KEY),
-      () => undefined,
-    );
+    await TestBed.inject(AuthenticationService).logout();
     expect(await inbox.restore(removed!)).toBeNull();
     expect(await store.get(MESS_KEY)).toBeNull();
   });

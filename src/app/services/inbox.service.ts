@@ -3,6 +3,7 @@ import { Observable, filter, map } from 'rxjs';
 import { CMessage } from '../CLs/CMessage';
 import { APP_SETTINGS } from '../app-settings';
 import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { bounded } from '../lib/inbox-bound';
 import { nextTask } from '../lib/next-task';
 import { SerialQueue } from '../lib/serial-queue';
 import { AppStore } from '../platform/app-store.service';
@@ -159,15 +160,12 @@ export class InboxService {
   }
 
   /**
-   * Logout's turn: removes the access code, then runs what follows its removal, then removes
-   * the inbox, with no merge, read mark or deletion of any tab in between.
+   * A turn in which the stored code changes hands (a logout, a sign-in): `work` runs with no
+   * merge, read mark or deletion of any tab in between, so none writes the inbox for a code
+   * on its way out. Ends with the turn.
    */
-  signOut(removeCode: () => Promise<void>, afterRemoval: () => void): Promise<void> {
-    return this.exclusive(async () => {
-      await removeCode();
-      afterRemoval();
-      await this.store.remove(MESS_KEY).catch(() => undefined);
-    });
+  whileCodeChanges<T>(work: () => Promise<T>): Promise<T> {
+    return this.exclusive(work);
   }
 
   /**
@@ -190,7 +188,7 @@ export class InboxService {
   /**
    * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code and
    * the list; when the code is the one the change is for, it applies the edit and writes its
-   * list, holding the turn until the write has completed. The promise settles as soon as the
+   * list, within the inbox's bound, holding the turn until the write has completed. The promise settles as soon as the
    * write has been started, with its completion in `written`; it is null when the stored code
    * differs, and fails when the reads failed.
    */
@@ -205,8 +203,8 @@ export class InboxService {
           resolve(null);
           return;
         }
-        const { list, result } = edit(stored);
-        if (list === null) {
+        const { list: edited, result } = edit(stored);
+        if (edited === null) {
           resolve({ list: [], result, written: Promise.resolve() });
           return;
         }
@@ -216,6 +214,7 @@ export class InboxService {
         // been started, so what reads the store after that sees it; the turn holds the lock
         // until the write completes. The records are stored as they are: the clone keeps their
         // six fields.
+        const list = bounded(edited);
         await nextTask();
         const written = this.store.set(MESS_KEY, list);
         resolve({ list, result, written });

@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CMessage, prepareDateFormat } from '../../CLs/CMessage';
 import { focusControl, focusHeading } from '../../focus/screen-focus';
+import { rowText } from '../../lib/row-text';
 import { AlertService } from '../../platform/alert.service';
 import { InboxChange, InboxService, RemovedMessage } from '../../services/inbox.service';
 import { MemberPage } from '../frame/member-page';
@@ -77,6 +78,7 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   protected readonly hasIndicator = false;
+  protected readonly rowText = rowText;
 
   protected readonly mess = signal<readonly CMessage[]>([]);
   /** Whether the stored list has been read once, so an empty inbox can say so. */

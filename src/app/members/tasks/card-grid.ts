@@ -14,12 +14,13 @@ export class CardGrid {
     grid.style.position = 'relative';
   }
 
-  layout(): void {
+  /** Places the cells, their rows drawn `shift` pixels above their own places. */
+  layout(shift = 0): void {
     for (const cell of Array.from(this.grid.children) as HTMLElement[]) {
       const index = Number(cell.dataset['index']);
       cell.style.position = 'absolute';
       cell.style.left = COLUMN_LEFT[index % CARDS_PER_ROW] ?? '0px';
-      cell.style.top = `${Math.floor(index / CARDS_PER_ROW) * ROW_PITCH}px`;
+      cell.style.top = `${Math.floor(index / CARDS_PER_ROW) * ROW_PITCH - shift}px`;
     }
   }
 }

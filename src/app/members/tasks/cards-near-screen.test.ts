@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROW_PITCH, cardsNearScreen } from './cards-near-screen';
+import { MAX_GRID_HEIGHT, ROW_PITCH, cardsNearScreen, gridScale } from './cards-near-screen';
 
 describe('cardsNearScreen', () => {
   // A visible area of four rows: four rows drawn above and below it as well.
@@ -60,4 +60,47 @@ describe('cardsNearScreen', () => {
       expect(end).toBeGreaterThanOrEqual(lastVisible);
     }
   });
+});
+
+describe('gridScale', () => {
+  const view = 800;
+
+  it('leaves a grid the browser can draw as it is', () => {
+    expect(gridScale(10_000, 123_456, view)).toEqual({ height: 5000 * ROW_PITCH, shift: 0 });
+  });
+
+  /** The cards drawn on screen when the drawn grid is scrolled `scrolled` px, and where. */
+  const onScreen = (count: number, scrolled: number) => {
+    const { height, shift } = gridScale(count, scrolled, view);
+    const { start, end } = cardsNearScreen(count, -(scrolled + shift), view);
+    const tops = [start, end - 1].map((index) => Math.floor(index / 2) * ROW_PITCH - shift);
+    return { height, start, end, tops };
+  };
+
+  it.each([1_000_000, 456_536, 250_000])(
+    'lets every one of %i cards be scrolled to, within the drawn height',
+    (count) => {
+      const travel = MAX_GRID_HEIGHT - view;
+      const top = onScreen(count, 0);
+      expect(top).toMatchObject({ height: MAX_GRID_HEIGHT, start: 0 });
+      const bottom = onScreen(count, travel);
+      expect(bottom.end).toBe(count);
+      // The last card stands on screen, inside the grid the browser draws.
+      expect(bottom.tops[1]).toBeGreaterThanOrEqual(travel);
+      expect(bottom.tops[1]! + ROW_PITCH).toBeLessThanOrEqual(MAX_GRID_HEIGHT);
+      // On the way, a wheel's step at a time, the drawn cards move on without a gap and stay
+      // near the screen.
+      const gaps: number[] = [];
+      let previous = top;
+      for (let scrolled = 0; scrolled <= travel; scrolled += 100) {
+        const now = onScreen(count, scrolled);
+        const near = now.tops.every((at) => Math.abs(at - scrolled) < 3 * view);
+        if (now.start < previous.start || now.start > previous.end || !near) {
+          gaps.push(scrolled);
+        }
+        previous = now;
+      }
+      expect(gaps).toEqual([]);
+    },
+  );
 });

@@ -37,3 +37,31 @@ export function cardsNearScreen(
     end: Math.min(count, endRow * CARDS_PER_ROW),
   };
 }
+
+/**
+ * The tallest the grid is drawn. Browsers clamp the height of an element (Chromium and WebKit
+ * near 33.5 million pixels, Firefox near 17.9 million); a grid whose rows need more keeps this
+ * height, and its scroll positions are scaled to reach every row.
+ */
+export const MAX_GRID_HEIGHT = 15_000_000;
+
+/**
+ * How the grid of `count` cards is drawn when scrolled `scrolled` pixels past its top (less
+ * than 0 while its top is still in view) in a visible area `viewHeight` pixels high: its
+ * height, and how far its rows are drawn above their own places (`shift`). Up to
+ * `MAX_GRID_HEIGHT` nothing shifts; past it, the scroll range of the drawn grid maps onto the
+ * whole range of rows, its end onto the last row.
+ */
+export function gridScale(
+  count: number,
+  scrolled: number,
+  viewHeight: number,
+): { readonly height: number; readonly shift: number } {
+  const full = Math.ceil(count / CARDS_PER_ROW) * ROW_PITCH;
+  if (full <= MAX_GRID_HEIGHT) {
+    return { height: full, shift: 0 };
+  }
+  const travel = MAX_GRID_HEIGHT - viewHeight;
+  const within = clamp(scrolled, 0, travel);
+  return { height: MAX_GRID_HEIGHT, shift: (within * (full - viewHeight)) / travel - within };
+}

@@ -40,13 +40,7 @@ import { SAVED_COPY, SavedCopy } from '../../services/saved-copy';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
-import {
-  CARDS_PER_ROW,
-  CardRange,
-  ROW_PITCH,
-  cardsNearScreen,
-  sameRange,
-} from './cards-near-screen';
+import { CardRange, cardsNearScreen, gridScale, sameRange } from './cards-near-screen';
 import { CardGrid } from './card-grid';
 import { NameFit } from './fit-names';
 
@@ -135,6 +129,18 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly screen = signal({ gridTop: 0, height: window.innerHeight });
 
   /**
+   * The grid's drawn height and the shift of its rows: past the height browsers can draw,
+   * scroll positions are scaled so that every card can be scrolled to.
+   */
+  private readonly scale = computed(
+    () => {
+      const { gridTop, height } = this.screen();
+      return gridScale(this.shownItems().length, -gridTop, height);
+    },
+    { equal: (a, b) => a.height === b.height && a.shift === b.shift },
+  );
+
+  /**
    * Only the cards near the screen are drawn: a directory of any size costs the same few
    * dozen cards, while the grid keeps the height of all of them.
    */
@@ -142,12 +148,13 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     () => {
       const { gridTop, height } = this.screen();
       const count = this.shownItems().length;
-      const near = cardsNearScreen(count, gridTop, height);
+      const top = gridTop - this.scale().shift;
+      const near = cardsNearScreen(count, top, height);
       const held = this.held();
       if (held === null) {
         return near;
       }
-      const visible = cardsNearScreen(count, gridTop, height, false);
+      const visible = cardsNearScreen(count, top, height, false);
       return { start: near.start, end: Math.min(near.end, Math.max(visible.end, held.end)) };
     },
     { equal: sameRange },
@@ -160,16 +167,15 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
       .map((item, offset) => ({ index: start + offset, item }));
   });
 
-  protected readonly gridHeight = computed(
-    () => Math.ceil(this.shownItems().length / CARDS_PER_ROW) * ROW_PITCH,
-  );
+  protected readonly gridHeight = computed(() => this.scale().height);
 
   constructor() {
     super();
     addIcons({ mail, search });
     afterRenderEffect(() => {
+      const shift = this.scale().shift;
       if (this.near().length > 0) {
-        this.initTiles();
+        this.initTiles(shift);
       }
     });
     // The watermark follows the organisation's logo once a load has converted it.
@@ -278,9 +284,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     });
   }
 
-  private initTiles(): void {
+  private initTiles(shift: number): void {
     this.isoc ??= new CardGrid(this.grid().nativeElement);
-    this.isoc.layout();
+    this.isoc.layout(shift);
     this.names ??= new NameFit(this.grid().nativeElement);
     this.names.fit();
   }
