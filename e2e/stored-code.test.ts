@@ -66,8 +66,20 @@ test('a sign-in over another code shows none of the old code’s messages or sav
   await blocker.close();
 
   await expect.poll(() => readKey(page, 'auth-token')).toBe(NORTH);
-  await expect(alertBox(page)).toContainText('Error:');
-  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  // Contacts asks for the new code's directory, whatever the screen asked for before.
+  await expect
+    .poll(async () => (await control.requests('directory')).map((r) => r.segment).at(-1))
+    .toBe(NORTH);
+  // The failed load is said; so may be one for the code stored before, if the start asked
+  // for it before the press came. Each alert is taken away with its OK.
+  await expect(alertBox(page).first()).toContainText('Error:');
+  await expect(async () => {
+    const top = alertBox(page).last();
+    if (await top.isVisible()) {
+      await top.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(alertBox(page)).toHaveCount(0, { timeout: 1_000 });
+  }).toPass();
   const contacts = await screenAlone(page, 'app-list');
   await expect(contacts).not.toContainText('Saved copy');
   await expect(cardTitles(page)).toHaveCount(0);

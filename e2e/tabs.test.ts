@@ -285,6 +285,7 @@ test.describe('two tabs of one browser', () => {
     test.setTimeout(240_000);
     const kinds = [
       'tick',
+      'tick',
       'answer',
       'answer',
       'read',

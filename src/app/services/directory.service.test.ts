@@ -176,7 +176,7 @@ describe('a Contacts screen load', () => {
     'given %s read as the screen came in, shows it with the request sent, before the store is read',
     async (_, value, status, titles) => {
       const { store, directory: service, http, shown } = await setUp();
-      void service.load({ value });
+      void service.load({ code: CODE, value });
       const held = http.expectOne(directoryUrl(CODE));
       expect(shown()).toEqual({ status, isv: true, titles });
 
@@ -185,6 +185,15 @@ describe('a Contacts screen load', () => {
       expect(shown()).toEqual({ status: 'live', isv: false, titles: ['Ada Live', 'Bo Live'] });
     },
   );
+
+  it('a copy read for another code, which changed as the screen came, is read again', async () => {
+    const { store, directory: service, http, shown } = await setUp(SAVED);
+    void service.load({ code: 'DEMO-2026', value: LIVE });
+    http.expectOne(directoryUrl(CODE));
+    expect(shown().titles).toEqual([]);
+    await settle(store);
+    expect(shown()).toEqual({ status: 'updating', isv: true, titles: ['Cy Saved'] });
+  });
 
   it('sends nothing while no code is in use, and keeps the busy flag', async () => {
     const { auth, store, directory: service, http, shown } = await setUp(SAVED);
@@ -227,6 +236,26 @@ describe('answers that come too late', () => {
     await settle(store);
     expect(shown().titles).toEqual(['Cy Saved']);
     expect(await store.get(DATA_KEY)).toEqual(SAVED);
+  });
+
+  it('a screen that stays loads anew for another code, and for nothing else', async () => {
+    const { auth, store, directory: service, http, shown } = await setUp();
+    void service.load();
+    http.expectOne(directoryUrl(CODE)).flush(LIVE);
+    await settle(store);
+    // The same code again, or none, loads nothing.
+    service.follow(CODE);
+    service.follow(undefined);
+    service.follow('');
+    http.expectNone(directoryUrl(CODE));
+    await auth.login('DEMO-2026');
+    service.follow('DEMO-2026');
+    expect(shown()).toEqual({ status: 'loading', isv: true, titles: [] });
+    http.expectOne(directoryUrl('DEMO-2026')).flush(SAVED);
+    await settle(store);
+    expect(shown().titles).toEqual(['Cy Saved']);
+    service.follow('DEMO-2026');
+    http.expectNone(directoryUrl('DEMO-2026'));
   });
 
   it("an earlier screen's answer updates the ticket and the saved copy, not the cards", async () => {

@@ -54,6 +54,8 @@ export class DirectoryService {
 
   /** Counts the screens' loads; the cards follow the newest. */
   private screenLoad = 0;
+  /** The code in use at the newest screen load. */
+  private loadedFor: string | undefined;
   /** The load under way, which a pull joins. */
   private running: Promise<void> | undefined;
 
@@ -63,11 +65,22 @@ export class DirectoryService {
    * Completes when the load has ended.
    */
   load(savedCopy?: SavedCopy): Promise<void> {
+    this.loadedFor = this.auth.codeInUse();
     const screenLoad = ++this.screenLoad;
     this.cards.set([]);
     this.busy.set(true);
     this.source.set('loading');
     return this.track(this.loadDirectory(screenLoad, savedCopy ?? 'read'));
+  }
+
+  /**
+   * The code in use has changed under a Contacts screen that stays (a sign-in over another
+   * code, in this tab or another): the screen loads anew for a new code.
+   */
+  follow(code: string | undefined): void {
+    if (code !== undefined && code !== '' && code !== this.loadedFor) {
+      void this.load();
+    }
   }
 
   /** A pull: joins the load under way, or loads again in place of the cards shown. */
@@ -106,7 +119,8 @@ export class DirectoryService {
       (answer) => this.onDirectory(code, screenLoad, answer),
       (failure: RequestFailure) => this.onDirectoryFailure(code, screenLoad, failure),
     );
-    if (saved === 'read') {
+    if (saved === 'read' || (saved !== 'none' && saved.code !== code)) {
+      // A copy read for another code (the code changed while the screen came) is read again.
       this.store.get(DATA_KEY).then(
         (value) => this.showSavedWhileLoading(code, screenLoad, value),
         () => undefined,

@@ -2,9 +2,12 @@ import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
 import { DATA_KEY } from '../lib/contract';
 import { AppStore } from '../platform/app-store.service';
+import { AuthenticationService } from './authentication.service';
 
 /** The saved copy of the directory, as the store held it when the Contacts screen came in. */
 export interface SavedCopy {
+  /** The code in use when it was read: the copy is shown only while that code is. */
+  readonly code: string | undefined;
   /** The last directory answer saved; null or undefined when none is saved. */
   readonly value: unknown;
 }
@@ -17,10 +20,12 @@ export const SAVED_COPY = 'savedCopy';
  * cards in its first drawing. A store that cannot be read gives nothing here: the screen's load
  * reads it again, and handles that failure as always.
  */
-export const readSavedCopy: ResolveFn<SavedCopy | undefined> = () =>
-  inject(AppStore)
+export const readSavedCopy: ResolveFn<SavedCopy | undefined> = () => {
+  const code = inject(AuthenticationService).codeInUse();
+  return inject(AppStore)
     .get(DATA_KEY)
     .then(
-      (value) => ({ value }),
+      (value) => ({ code, value }),
       () => undefined,
     );
+};

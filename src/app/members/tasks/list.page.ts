@@ -10,6 +10,7 @@ import {
   computed,
   effect,
   inject,
+  untracked,
   signal,
   viewChild,
 } from '@angular/core';
@@ -34,6 +35,7 @@ import { nextTask } from '../../lib/next-task';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
 import { PhoneLinks } from '../../platform/phone-links.service';
 import { PushService } from '../../platform/push.service';
+import { AuthenticationService } from '../../services/authentication.service';
 import { DirectoryService } from '../../services/directory.service';
 import { InboxService } from '../../services/inbox.service';
 import { SAVED_COPY, SavedCopy } from '../../services/saved-copy';
@@ -74,6 +76,7 @@ defineSearchbar();
 })
 export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly directory = inject(DirectoryService);
+  private readonly auth = inject(AuthenticationService);
   private readonly inbox = inject(InboxService);
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
@@ -181,6 +184,10 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     // The watermark follows the organisation's logo once a load has converted it.
     effect(() => this.fimg.set(this.sd.GetLogo()));
     void this.directory.load(this.savedCopy);
+    effect(() => {
+      const code = this.auth.codeInUse();
+      untracked(() => this.directory.follow(code));
+    });
   }
 
   ngOnInit(): void {
