@@ -11,7 +11,7 @@ import {
 } from './support/screens';
 import { accessibilityFindings } from './support/axe';
 import { iconContrasts } from './support/contrast';
-import { alertBox, presented, toastBox } from './support/overlays';
+import { alertBox, presented, stateShown, toastBox } from './support/overlays';
 import { type Control, expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -29,10 +29,7 @@ async function expectClean(
   state: string,
   overlay?: Locator,
 ): Promise<void> {
-  await screenAlone(page, screen, { menuOpen: state.includes('menu') });
-  if (overlay !== undefined) {
-    await presented(overlay);
-  }
+  await stateShown(page, screen, state, overlay);
   expect.soft(await accessibilityFindings(page), state).toEqual([]);
 }
 
@@ -164,7 +161,7 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
 
     test('every icon stands out from its ground', async ({ page, control }) => {
       const expectVisible = async (screen: Screen, state: string, least: number) => {
-        await screenAlone(page, screen, { menuOpen: state.includes('menu') });
+        await stateShown(page, screen, state);
         const icons = await iconContrasts(page);
         expect(icons.length, `${state}: icons found`).toBeGreaterThan(least);
         expect

@@ -10,7 +10,7 @@ import {
   shown,
   startWithInbox,
 } from './support/screens';
-import { alertBox, presented, toastBox } from './support/overlays';
+import { alertBox, stateShown, toastBox } from './support/overlays';
 import { controlBoxes, overlaps, tooSmall } from './support/targets';
 import { expect, seedStore, test } from './support';
 
@@ -28,10 +28,7 @@ async function expectFingerSized(
   state: string,
   overlay?: Locator,
 ): Promise<void> {
-  await screenAlone(page, screen, { menuOpen: state.includes('menu') });
-  if (overlay !== undefined) {
-    await presented(overlay);
-  }
+  await stateShown(page, screen, state, overlay);
   const boxes = await controlBoxes(page);
   expect(boxes.length, `${state}: controls found`).toBeGreaterThan(0);
   expect.soft(tooSmall(boxes), `${state}: controls under 44x44`).toEqual([]);

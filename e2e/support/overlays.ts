@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { type Screen, screenAlone } from './screens';
 
 declare global {
   interface Window {
@@ -43,6 +44,23 @@ export async function presented(overlay: Locator): Promise<Locator> {
     .toBe(true);
   return overlay;
 }
+/**
+ * Waits until a state of a screen stands as a member meets it: `screen` alone, with the menu
+ * open when the state's name speaks of the menu, and `overlay`, when given, over it once it
+ * has come in.
+ */
+export async function stateShown(
+  page: Page,
+  screen: Screen,
+  state: string,
+  overlay?: Locator,
+): Promise<void> {
+  await screenAlone(page, screen, { menuOpen: state.includes('menu') });
+  if (overlay !== undefined) {
+    await presented(overlay);
+  }
+}
+
 /** How many toasts have come in on a page since `watchToasts`, and how many are still up. */
 export interface ToastCount {
   readonly shown: number;

@@ -16,6 +16,13 @@ export const SIZES = [
   { size: 'wide', viewport: WIDE },
 ] as const;
 
+/**
+ * How long a screen may take to come in. The bench measures how fast it comes; here it only
+ * has to come: on a loaded machine a screen whose file is still loading, or the first screen
+ * after sign-in, has taken more than the five seconds of an ordinary check.
+ */
+const SCREEN_TIMEOUT_MS = 15_000;
+
 /** Below this width the side menu is hidden until the menu button opens it. */
 const SPLIT_PANE_MIN_WIDTH = 768;
 
@@ -92,6 +99,7 @@ export async function screenAlone(
   await expect
     .poll(() => page.evaluate(inTheWay, { screen, menuOpen }), {
       message: `${screen} alone and settled`,
+      timeout: SCREEN_TIMEOUT_MS,
     })
     .toBe('alone');
   await animationsDone(page);
