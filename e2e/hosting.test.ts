@@ -1,6 +1,7 @@
 import { loginButton, screenAlone } from './support/screens';
 import { expect, seedStore, test as base, workerServesPage } from './support';
 import { type Hosting, deploy, hostBuild } from './support/hosting';
+import { toastBox } from './support/overlays';
 
 // The build served as docs/hosting.md tells an organisation to serve it (its example's rules,
 // docs/hosting/serve.json), with the substitute servers beside it.
@@ -66,7 +67,7 @@ test('a deploy reaches an open app as a new version, and a deep link then opens 
   deploy(hosting, 'second');
   // The app looks for a new version when it is shown again.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  const toast = page.locator('ion-toast');
+  const toast = toastBox(page);
   await expect(toast).toContainText('A new version is available');
   await toast.getByRole('button', { name: 'Reload' }).click();
   await expect(page.locator('meta[name="deployment"]')).toHaveAttribute('content', 'second');

@@ -11,6 +11,7 @@ import {
   signIn,
   storedTexts,
 } from './support/screens';
+import { alertBox } from './support/overlays';
 import { type Control, expect, passMinute, seedStore, test } from './support';
 
 // The store keys are written out here: these journeys pin the stored format the app keeps.
@@ -20,7 +21,6 @@ const NOTICE = 'Gate 4 is closed today. Please use gate 2.';
 
 const contacts = (page: Page) => shown(page, 'app-list');
 const statusLine = (page: Page) => contacts(page).locator('.saved-copy[role="status"]');
-const alertBox = (page: Page) => page.locator('ion-alert');
 
 /** A saved directory of two contacts, not the one the server answers. */
 const SAVED = {

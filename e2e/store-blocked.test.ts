@@ -17,7 +17,7 @@ test('a store that cannot open is told at start and at Login, and signing in wor
   await page.clock.install();
   await page.goto('/');
   await screenAlone(page, 'app-startpage');
-  await page.clock.fastForward('00:05');
+  await page.clock.fastForward('00:10');
   await expect.poll(() => alerts).toEqual([expect.stringMatching(CANNOT_OPEN)]);
 
   // Pressing Login is told too, and leaves the member on Login.

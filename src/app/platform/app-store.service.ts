@@ -13,22 +13,40 @@ export const STORE_CONFIG = new InjectionToken<StoreConfig>('StoreConfig', {
 });
 
 /**
- * Opens the store, and its database with the first operation on it (the count of its keys).
- * Its code (localForage) comes in a file of its own, off the first download.
+ * Opens the store, and its database with the first operation on it (the count of its keys),
+ * and gives it to `opened` whenever that is done; fails when it is not done within `withinMs`
+ * of the store's code having come. That code (localForage) comes in a file of its own, off the
+ * first download: on a slow phone the file takes a time of its own, which is not the
+ * database's, so the wait starts once it is in.
  */
-async function openStore(config: StoreConfig): Promise<Storage> {
+async function openStore(
+  config: StoreConfig,
+  opened: (storage: Storage) => void,
+  withinMs: number,
+): Promise<Storage> {
   const { Storage } = await import('@ionic/storage-angular');
   const storage = new Storage(config);
-  await storage.create();
-  await storage.length();
-  return storage;
+  const open = (async () => {
+    await storage.create();
+    await storage.length();
+    opened(storage);
+    return storage;
+  })();
+  return Promise.race([
+    open,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new StoreUnavailable('The store did not open in time.')), withinMs),
+    ),
+  ]);
 }
 
 /**
  * How long the store may take to open. Another tab holding an upgrade of the database
- * blocked, for one, keeps it from opening for as long as that tab stays open.
+ * blocked, for one, keeps it from opening for as long as that tab stays open. A phone four
+ * times slower than this machine's Chromium took more than five seconds now and then on a
+ * first start, so the wait is that of the whole start's own check.
  */
-export const STORE_OPEN_WITHIN_MS = 5000;
+export const STORE_OPEN_WITHIN_MS = 10_000;
 
 /**
  * The app's private key-value store. It is opened once, when the app starts, before anything
@@ -40,19 +58,11 @@ export const STORE_OPEN_WITHIN_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class AppStore {
   private storage: Storage | undefined;
-  private readonly opened = openStore(inject(STORE_CONFIG)).then((storage) => {
-    this.storage = storage;
-    return storage;
-  });
-  private readonly openInTime = Promise.race([
-    this.opened,
-    new Promise<never>((_, reject) =>
-      setTimeout(
-        () => reject(new StoreUnavailable('The store did not open in time.')),
-        STORE_OPEN_WITHIN_MS,
-      ),
-    ),
-  ]).catch((failure: unknown) => {
+  private readonly openInTime = openStore(
+    inject(STORE_CONFIG),
+    (storage) => (this.storage = storage),
+    STORE_OPEN_WITHIN_MS,
+  ).catch((failure: unknown) => {
     throw failure instanceof StoreUnavailable ? failure : new StoreUnavailable(String(failure));
   });
   private readonly queue = new SerialQueue();
