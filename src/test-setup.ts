@@ -7,5 +7,8 @@ import fc from 'fast-check';
  */
 const seed = process.env['FC_SEED'];
 if (seed !== undefined && seed !== '') {
+  if (!/^-?\d+$/.test(seed)) {
+    throw new Error(`FC_SEED must be the whole number a failing property printed, not "${seed}".`);
+  }
   fc.configureGlobal({ seed: Number(seed) });
 }

@@ -188,9 +188,9 @@ export class InboxService {
   /**
    * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code and
    * the list; when the code is the one the change is for, it applies the edit and writes its
-   * list, within the inbox's bound, holding the turn until the write has completed. The promise settles as soon as the
-   * write has been started, with its completion in `written`; it is null when the stored code
-   * differs, and fails when the reads failed.
+   * list, within the inbox's bound, holding the turn until the write has completed. The promise
+   * settles as soon as the write has been started, with its completion in `written`; it is null
+   * when the stored code differs, and fails when the reads failed.
    */
   private rewrite<T>(
     code: string | undefined,
