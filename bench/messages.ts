@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { STORE, readKey, seedStore } from '../e2e/support/store';
+import { CMessage } from '../src/app/CLs/CMessage';
 import { MESS_KEY, TOKEN_KEY } from '../src/app/lib/contract';
-import { INBOX_LIMIT } from '../src/app/lib/inbox-bound';
+import { INBOX_LIMIT, bounded } from '../src/app/lib/inbox-bound';
 import { phoneContext, traced } from './browser';
 import { directory, inbox } from './data';
 import { installFloor } from './floor';
@@ -178,17 +179,38 @@ async function mergeBesideDeletion(
     .filter({ hasText: victim.message })
     .getByRole('button', { name: 'Delete message' });
   await Promise.all([page.clock.fastForward('01:00'), deleteButton.click()]);
-  const expected = [second, ...before.filter((m) => m.id !== victim.id).map((m) => m.message)];
+  const outcomes = [deletedFirst(before, victim, second), mergedFirst(before, victim, second)];
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     const after = ((await readKey(page, MESS_KEY)) as Stored[] | null) ?? [];
-    if (after.length === expected.length && after.every((m, i) => m.message === expected[i])) {
+    const texts = after.map((m) => m.message);
+    if (outcomes.some((expected) => sameTexts(texts, expected))) {
       return 1;
     }
     await page.waitForTimeout(100);
   }
   return 0;
 }
+
+/** The deletion ran first: the new text then joins the inbox without passing its bound. */
+function deletedFirst(before: Stored[], victim: Stored, second: string): string[] {
+  return [second, ...before.filter((m) => m.id !== victim.id).map((m) => m.message)];
+}
+
+/**
+ * The merge ran first: a full inbox made room for the new text by the inbox's own rule, then
+ * the deletion took its message out.
+ */
+function mergedFirst(before: Stored[], victim: Stored, second: string): string[] {
+  const merged = bounded([
+    new CMessage('', CODE, second, true, false, null),
+    ...before.map((m) => CMessage.fromStored(m)),
+  ]);
+  return merged.filter((m) => m.Id() !== victim.id).map((m) => m.Body());
+}
+
+const sameTexts = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((text, at) => text === b[at]);
 
 export async function measureMessages(
   browser: Browser,
