@@ -14,6 +14,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
+import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
 import { logFailure } from './platform/log';
@@ -39,6 +40,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly doc = inject(DOCUMENT);
   private readonly backButton = inject(BackButton);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** Where the side menu goes, beside the content. */
   private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
@@ -59,10 +61,10 @@ export class AppComponent {
   private readonly menuFile = import('./menu/side-menu.component');
 
   constructor() {
-    // The menu comes once the first screen is shown: its code stays off the first download.
-    const firstScreen = this.router.events.subscribe((event) => {
+    // The menu comes with the first screen: its code stays off the first download.
+    const firstNavigation = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
-        firstScreen.unsubscribe();
+        firstNavigation.unsubscribe();
         this.menuAdded = this.addMenu().catch((failure: unknown) =>
           logFailure({ name: 'MenuFailure', message: String(failure) }),
         );
@@ -74,8 +76,9 @@ export class AppComponent {
   private initializeApp(): void {
     this.backButton.start();
     keepLeavingScreensOutOfReach(this.doc);
-    // The shell's plugins come once the platform is ready, in a file of their own.
-    void this.platform.ready().then(async () => {
+    // The shell's plugins come once the platform is ready and the first screen painted, in a
+    // file of their own: the splash screen gives way to a screen already drawn.
+    void Promise.all([this.platform.ready(), this.firstScreen.painted]).then(async () => {
       const shell = this.injector.get(
         (await import('./platform/native-shell.service')).NativeShell,
       );
@@ -113,8 +116,11 @@ export class AppComponent {
       }
       launched = true;
     });
-    // The poller and its HTTP client come in a file of their own, off the first download.
-    void import('./treq.service').then((poller) => this.injector.get(poller.TreqService).start());
+    // The poller and its HTTP client come in a file of their own, off the first download, once
+    // the first screen is painted; its first poll goes out then.
+    void this.firstScreen.painted
+      .then(() => import('./treq.service'))
+      .then((poller) => this.injector.get(poller.TreqService).start());
   }
 
   /**
@@ -135,8 +141,6 @@ export class AppComponent {
     const { SideMenuComponent } = await this.menuFile;
     const menu = this.menuSlot().createComponent(SideMenuComponent);
     menu.instance.menuClick.subscribe((title) => this.menuClick(title));
-    // Its entries now, not at the next round of change detection, so they can be waited for.
-    menu.changeDetectorRef.detectChanges();
     await menu.instance.inPlace();
   }
 
@@ -150,6 +154,7 @@ export class AppComponent {
     const screen = shownScreen(this.doc);
     void this.menuAdded.then(() => {
       const carried = takeOverLoginShell(this.doc, screen);
+      this.firstScreen.shown();
       if (!carried && !screen?.contains(this.doc.activeElement)) {
         focusHeading(screen);
       }

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   inject,
@@ -22,6 +23,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { attach, logOut, mail, person } from 'ionicons/icons';
 import { version } from '../../../package.json';
 import { MenuFocusDirective } from '../focus/menu-focus.directive';
+import { FirstScreen } from '../navigation/first-screen.service';
 
 // The split pane in the app's root only places this menu beside the content: it comes with it.
 defineSplitPane();
@@ -39,8 +41,9 @@ interface MenuEntry {
 
 /**
  * The side menu: Ionic's menu element itself is this component's host, so that it stands as a
- * direct child of the split pane beside the content. The app's root adds it once the first
- * screen is shown; nothing of it is needed before.
+ * direct child of the split pane beside the content. The app's root adds it with the first
+ * screen; its entries are drawn at once where the menu stands beside the content (wide
+ * screens), and on a phone, where it lies hidden, once the first screen is painted.
  */
 @Component({
   selector: 'ion-menu[appSideMenu]',
@@ -66,6 +69,10 @@ interface MenuEntry {
 export class SideMenuComponent {
   private readonly router = inject(Router);
   private readonly host: HTMLIonMenuElement = inject(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** Whether the entries are drawn. */
+  protected readonly filled = signal(false);
 
   /** The title of each entry selected, as it is selected. */
   readonly menuClick = output<string>();
@@ -97,6 +104,15 @@ export class SideMenuComponent {
         this.currentUrl.set(event.urlAfterRedirects);
       }
     });
+    void inject(FirstScreen).painted.then(() => this.fill());
+  }
+
+  /** Draws the entries now, not at the next round of change detection, so they can be waited for. */
+  private fill(): void {
+    if (!this.filled()) {
+      this.filled.set(true);
+      this.changes.detectChanges();
+    }
   }
 
   /**
@@ -109,6 +125,7 @@ export class SideMenuComponent {
     if (splitPane === null || !(await splitPane.isVisible())) {
       return;
     }
+    this.fill();
     // Ionic marks each of its elements "hydrated" once it has drawn it.
     const drawn = () =>
       menu.classList.contains('menu-pane-visible') &&

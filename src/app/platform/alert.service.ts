@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { FirstScreen } from '../navigation/first-screen.service';
 
 /** What a modal alert shows above its one button. */
 interface AlertText {
@@ -10,25 +11,31 @@ interface AlertText {
 
 /**
  * The app's modal alerts, each with the single button "OK", which closes it. The alert's code
- * comes in a file of its own, fetched when the first screen that may alert is made: no screen
- * waits for it to be drawn.
+ * comes in a file of its own, fetched once the first screen is painted, or by the first alert
+ * when that comes sooner: no screen waits for it to be drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
-  private readonly controller: Promise<AlertController> =
-    import('@ionic/angular/alert-controller').then((file) =>
-      this.injector.get(file.AlertController),
-    );
+  private controller: Promise<AlertController> | undefined;
 
   constructor() {
     // A file that cannot be fetched is told by the alert that needs it.
-    this.controller.catch(() => undefined);
+    void inject(FirstScreen)
+      .painted.then(() => this.alertController())
+      .catch(() => undefined);
   }
 
   /** Completes once the alert is on screen, not when it is closed. */
   async show(text: AlertText): Promise<void> {
-    const alert = await (await this.controller).create({ ...text, buttons: ['OK'] });
+    const alert = await (await this.alertController()).create({ ...text, buttons: ['OK'] });
     await alert.present();
+  }
+
+  private alertController(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then((file) =>
+      this.injector.get(file.AlertController),
+    );
+    return this.controller;
   }
 }

@@ -29,6 +29,7 @@ import { addIcons } from 'ionicons';
 import { mail, search } from 'ionicons/icons';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { focusControl } from '../../focus/screen-focus';
+import { FirstScreen } from '../../navigation/first-screen.service';
 import { matchesText, matching, searchText } from '../../lib/contact-search';
 import { ContactItem, hasAddress } from '../../lib/directory';
 import { nextTask } from '../../lib/next-task';
@@ -80,6 +81,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly inbox = inject(InboxService);
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
   /** The saved copy read while the screen came in, so its first drawing shows the cards. */
   private readonly savedCopy = inject(ActivatedRoute).snapshot.data[SAVED_COPY] as
@@ -93,6 +95,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected readonly listed = this.directory.listed;
   private isoc: CardGrid | undefined;
   private names: NameFit | undefined;
+
+  /** Whether the grid can be pulled down to load again: once the first screen is painted. */
+  protected readonly pullable = signal(false);
 
   /** Whether the search field is open, and what it holds. */
   protected readonly searching = signal(false);
@@ -175,6 +180,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   constructor() {
     super();
     addIcons({ mail, search });
+    void this.firstScreen.painted.then(() => this.pullable.set(true));
     afterRenderEffect(() => {
       const shift = this.scale().shift;
       if (this.near().length > 0) {
@@ -191,7 +197,8 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   }
 
   ngOnInit(): void {
-    this.checkbage().then(
+    // The phone is registered for push once the first screen is painted.
+    Promise.all([this.checkbage(), this.firstScreen.painted]).then(
       () => this.push.register(),
       () => undefined,
     );
