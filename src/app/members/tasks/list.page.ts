@@ -96,8 +96,11 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private isoc: CardGrid | undefined;
   private names: NameFit | undefined;
 
-  /** Whether the grid can be pulled down to load again: once the first screen is painted. */
-  protected readonly pullable = signal(false);
+  /**
+   * Once the first screen is painted: the grid can be pulled down to load again, and the rows
+   * beyond the screen are drawn ahead of scrolling (see `range`).
+   */
+  protected readonly painted = signal(false);
 
   /** Whether the search field is open, and what it holds. */
   protected readonly searching = signal(false);
@@ -150,14 +153,15 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   /**
    * Only the cards near the screen are drawn: a directory of any size costs the same few
-   * dozen cards, while the grid keeps the height of all of them.
+   * dozen cards, while the grid keeps the height of all of them. Until the first screen is
+   * painted, only those on the screen.
    */
   private readonly range = computed<CardRange>(
     () => {
       const { gridTop, height } = this.screen();
       const count = this.shownItems().length;
       const top = gridTop - this.scale().shift;
-      const near = cardsNearScreen(count, top, height);
+      const near = cardsNearScreen(count, top, height, this.painted());
       const held = this.held();
       if (held === null) {
         return near;
@@ -180,7 +184,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   constructor() {
     super();
     addIcons({ mail, search });
-    void this.firstScreen.painted.then(() => this.pullable.set(true));
+    void this.firstScreen.painted.then(() => this.painted.set(true));
     afterRenderEffect(() => {
       const shift = this.scale().shift;
       if (this.near().length > 0) {
