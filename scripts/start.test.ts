@@ -66,7 +66,11 @@ describe('npm start', { timeout: 120_000 }, () => {
         assert.match(output, new RegExp(`${loopbackUrl(ports.control)}/control/message/NORTH%207`));
 
         npm.kill(signal);
-        const stopped = await Promise.race([exited.then(() => true), delay(STOP_MS, false)]);
+        // Unreferenced, so that the wait does not keep the test's process alive once it stopped.
+        const stopped = await Promise.race([
+          exited.then(() => true),
+          delay(STOP_MS, false, { ref: false }),
+        ]);
         assert.ok(stopped, `npm start still runs ${STOP_MS} ms after ${signal}`);
         for (const address of addresses) {
           assert.equal(await answers(address), false, `${address} is closed after ${signal}`);
