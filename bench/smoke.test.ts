@@ -8,10 +8,11 @@ import { table } from './table';
 
 /**
  * The bench at its smallest (one run, the smallest directory and inbox) on the builds in
- * dist/: it must run through and produce every figure, beside its floor where it has one.
- * Nothing here judges the figures themselves.
+ * dist/: it must run through and produce every figure, beside its floor where it has one, and
+ * its checks must hold (what the app keeps does not depend on the machine). Nothing here
+ * judges the figures of time and size.
  */
-test('the bench runs and produces every figure', { timeout: 300_000 }, async () => {
+test('the bench produces every figure, and its checks hold', { timeout: 300_000 }, async () => {
   const report = await runBench({
     appDir: join(import.meta.dirname, '../dist/app/browser'),
     stackFloorDir: join(import.meta.dirname, '../dist/stack-floor/browser'),
@@ -54,6 +55,14 @@ test('the bench runs and produces every figure', { timeout: 300_000 }, async () 
     missing.map((item) => item.id),
     [],
     'figures no run produced',
+  );
+  const broken = report.figures.filter(
+    (item) => item.target?.kind === 'check' && verdict(item) !== 'pass',
+  );
+  assert.deepEqual(
+    broken.map((item) => item.id),
+    [],
+    'checks that do not hold',
   );
   const printed = table(report);
   for (const item of report.figures) {
