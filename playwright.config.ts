@@ -10,12 +10,12 @@ if (!existsSync(`${APP_DIR}/index.html`)) {
 
 /**
  * Each worker runs its own build and substitute servers (e2e/support/fixtures.ts), so journeys
- * share nothing and run side by side: a quarter of the machine's cores unless E2E_WORKERS (or
- * `--workers`) says otherwise, leaving the rest to Chromium's own processes and to whatever
- * else the machine runs.
+ * share nothing and run side by side: a third of the machine's cores unless E2E_WORKERS (or
+ * `--workers`) says otherwise, leaving the rest to Chromium's own processes, to the checks that
+ * `npm test` runs beside the journeys and to whatever else the machine runs.
  */
 const WORKERS = Number(
-  process.env['E2E_WORKERS'] || Math.max(1, Math.floor(availableParallelism() / 4)),
+  process.env['E2E_WORKERS'] || Math.max(1, Math.floor(availableParallelism() / 3)),
 );
 
 export default defineConfig({
