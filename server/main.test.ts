@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -10,20 +10,27 @@ const MAIN = join(import.meta.dirname, 'main.ts');
 function run(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
   });
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
   const exited = once(child, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
   return { child, exited, output: () => output };
 }
 
 const FREE_PORTS = { DIRECTORY_PORT: '0', MESSAGE_PORT: '0', CONTROL_PORT: '0' };
 
+/** The ways the servers are told to stop: the two signals, and their starter going. */
+const STOPS: readonly { how: string; stop: (child: ChildProcess) => void }[] = [
+  { how: 'on SIGINT', stop: (child) => child.kill('SIGINT') },
+  { how: 'on SIGTERM', stop: (child) => child.kill('SIGTERM') },
+  { how: 'once the process that started it has gone', stop: (child) => child.disconnect() },
+];
+
 describe('command line entry', { timeout: SUITE_TIMEOUT_MS }, () => {
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    test(`prints the three addresses, serves, and exits 0 on ${signal}`, async () => {
+  for (const { how, stop } of STOPS) {
+    test(`prints the three addresses, serves, and exits 0 ${how}`, async () => {
       const server = run(FREE_PORTS);
       const started = Date.now();
       while (server.output().split('\n').length < 4) {
@@ -38,7 +45,7 @@ describe('command line entry', { timeout: SUITE_TIMEOUT_MS }, () => {
       const reply = await send(messagePort, 'GET', '/api/mes/DEMO-2026');
       assert.equal(reply.status, 200);
 
-      server.child.kill(signal);
+      stop(server.child);
       assert.deepEqual(await server.exited, [0, null]);
       assert.match(server.output(), /GET \/api\/mes\/\*\*\* endpoint=poll status=200/);
       assert.ok(!server.output().includes('DEMO-2026'));

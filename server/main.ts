@@ -20,6 +20,9 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started with a channel to the process that started them (a journey worker): they stop
+  // once that process has gone, however it ended.
+  process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import handler from 'serve-handler';
 import { localPorts, loopbackUrl } from '../../src/app/lib/contract';
+import { spawnSubstitutes } from './substitutes';
 
 /** The hosting rules of docs/hosting.md, for the static server its example uses. */
 const RULES = JSON.parse(readFileSync('docs/hosting/serve.json', 'utf8')) as object;
@@ -48,21 +48,13 @@ function listen(server: Server, port: number): Promise<void> {
   });
 }
 
-/** Starts the substitute servers in a process of their own; settles once they listen. */
+/** Starts the substitute servers; settles once they listen. */
 async function startSubstituteServers(ports: ReturnType<typeof localPorts>) {
-  const servers = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DIRECTORY_PORT: String(ports.directory),
-      MESSAGE_PORT: String(ports.message),
-      CONTROL_PORT: String(ports.control),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const servers = spawnSubstitutes(ports, 'pipe');
   await new Promise<void>((resolve, reject) => {
     let output = '';
     servers.once('exit', () => reject(new Error(`The substitute servers ended:\n${output}`)));
-    servers.stdout.on('data', (chunk: Buffer) => {
+    servers.stdout?.on('data', (chunk: Buffer) => {
       output += String(chunk);
       if (output.includes('control interface listening')) {
         resolve();

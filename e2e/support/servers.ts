@@ -1,8 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { once } from 'node:events';
 import sirv from 'sirv';
 import type { workerAddresses } from './ports';
+import { spawnSubstitutes } from './substitutes';
 
 /** The test build (`npm run build:e2e`): the production build, reaching the servers beside it. */
 export const APP_DIR = 'dist/e2e/browser';
@@ -23,20 +24,12 @@ async function serveBuild(port: number): Promise<Server> {
   return server;
 }
 
-/** Starts the substitute servers in a process of their own, as `npm start` runs them. */
+/** Starts the substitute servers; settles once they answer. */
 async function startSubstitutes(
   ports: ReturnType<typeof workerAddresses>['ports'],
   controlUrl: string,
 ): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      DIRECTORY_PORT: String(ports.directory),
-      MESSAGE_PORT: String(ports.message),
-      CONTROL_PORT: String(ports.control),
-    },
-  });
+  const child = spawnSubstitutes(ports, 'ignore');
   const exited = once(child, 'exit').then(([code]) => {
     throw new Error(`The substitute servers stopped at their start (exit ${String(code)}).`);
   });
