@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { mail as envelopeIcon } from 'ionicons/icons';
 import {
   DIRECTORY_PATH,
   PHONE,
@@ -338,7 +339,7 @@ test.describe('on a phone', () => {
     // In document order: the dial control, then each touch area and its picture.
     const [cardBox, body, smsArea, sms, mailArea, mail] = (await boxes(
       card,
-      '.body, .sms, .sms img, .mail, .mail ion-icon',
+      '.body, .sms, .sms img, .mail, .mail svg',
     )) as [Rect, Rect, Rect, Rect, Rect, Rect];
     expectNear(cardBox.height, 135, 'card height');
     await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -365,7 +366,9 @@ test.describe('on a phone', () => {
     expect(body.height).toBeGreaterThanOrEqual(44);
     expectNear(body.y + body.height, cardBox.y + cardBox.height, 'dial control to the bottom');
     expect(overlap(smsArea, mailArea)).toBe(false);
-    await expect(mailIcon(card).locator('ion-icon')).toHaveAttribute('name', 'mail');
+    // The envelope of Ionic's icon set.
+    const envelope = /\sd='([^']+)'/.exec(envelopeIcon)?.[1] ?? 'no path';
+    await expect(mailIcon(card).locator('svg path')).toHaveAttribute('d', envelope);
   });
 });
 

@@ -58,7 +58,7 @@ function cardFaults(page: Page): Promise<string[]> {
       if (name && name.scrollWidth > name.clientWidth) {
         faults.push(`${who}: name cut`);
       }
-      const pictures = Array.from(card.querySelectorAll('img, ion-icon')).map((picture) =>
+      const pictures = Array.from(card.querySelectorAll('img, svg')).map((picture) =>
         picture.getBoundingClientRect(),
       );
       const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);

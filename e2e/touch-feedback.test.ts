@@ -6,7 +6,7 @@ test.use({ viewport: PHONE, hasTouch: true });
 
 /** Where the card's pictures are drawn, rounded to whole pixels. */
 const pictures = (card: Locator) =>
-  card.locator('img, ion-icon').evaluateAll((all) =>
+  card.locator('img, svg').evaluateAll((all) =>
     all.map((picture) => {
       const { x, y, width, height } = picture.getBoundingClientRect();
       return [x, y, width, height].map(Math.round);

@@ -1,7 +1,7 @@
 /**
  * Names stand whole on their cards: a name wider than its card (a long name, a narrow phone, a
  * large default font) is drawn smaller until it fits. Names are measured off the page, in the
- * font they are drawn in, so fitting the cards of each new search or scroll lays nothing out;
+ * font they are drawn in, so fitting the names a new search or scroll brings lays nothing out;
  * the room a card gives its name, and that font, are read from the page at the first fit and
  * again after a new width.
  */
@@ -16,8 +16,8 @@ export class NameFit {
     this.drawn = undefined;
   }
 
-  fit(): void {
-    const names = Array.from(this.grid.querySelectorAll<HTMLElement>('.title'));
+  /** Fits `names`, by default every name in the grid. */
+  fit(names: readonly HTMLElement[] = Array.from(this.grid.querySelectorAll('.title'))): void {
     const first = names[0];
     this.pen ??= document.createElement('canvas').getContext('2d');
     if (first === undefined || this.pen === null) {

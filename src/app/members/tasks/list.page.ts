@@ -5,6 +5,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  ViewEncapsulation,
   afterNextRender,
   afterRenderEffect,
   computed,
@@ -26,12 +27,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { mail, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { focusControl } from '../../focus/screen-focus';
 import { FirstScreen } from '../../navigation/first-screen.service';
 import { matchesText, matching, searchText } from '../../lib/contact-search';
-import { ContactItem, hasAddress } from '../../lib/directory';
 import { nextTask } from '../../lib/next-task';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
 import { PhoneLinks } from '../../platform/phone-links.service';
@@ -45,6 +45,7 @@ import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
 import { CardRange, cardsNearScreen, gridScale, sameRange } from './cards-near-screen';
 import { CardGrid } from './card-grid';
+import { CardPool } from './card-pool';
 import { NameFit } from './fit-names';
 
 // The search field is Ionic's element itself: the Angular wrapper and its value accessor would
@@ -72,6 +73,9 @@ defineSearchbar();
     WatermarkComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The cards are drawn by the screen's own code, not its template, so its styles are scoped
+  // by the screen's element instead (list.page.scss).
+  encapsulation: ViewEncapsulation.None,
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
 })
@@ -87,7 +91,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly savedCopy = inject(ActivatedRoute).snapshot.data[SAVED_COPY] as
     SavedCopy | undefined;
   protected readonly hasIndicator = true;
-  protected readonly hasAddress = hasAddress;
 
   protected readonly items = this.directory.items;
   protected readonly isv = this.directory.isv;
@@ -95,6 +98,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected readonly listed = this.directory.listed;
   private isoc: CardGrid | undefined;
   private names: NameFit | undefined;
+  private cards: CardPool | undefined;
 
   /**
    * Once the first screen is painted: the grid can be pulled down to load again, and the rows
@@ -128,13 +132,11 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   );
 
   /**
-   * A new search text redraws at once the cards already drawn and those on the screen; cards
-   * beyond them (the spare rows, when a shorter list grows) follow in a task of their own, so
-   * no key waits for cards off the screen. `held` is the range drawn when the text changed,
-   * until that task; `searches` counts the texts, so only the last one's task lets go.
+   * Whether the next drawing is a new search text's: it draws the cards on the screen with
+   * the key, and those above and below the screen in the next frame (see CardPool), so no key
+   * waits for cards off the screen.
    */
-  private readonly held = signal<CardRange | null>(null);
-  private searches = 0;
+  private typed = false;
 
   /** Where the grid stands in the visible part of the screen; see `followScreen`. */
   private readonly screen = signal({ gridTop: 0, height: window.innerHeight });
@@ -156,39 +158,30 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
    * dozen cards, while the grid keeps the height of all of them. Until the first screen is
    * painted, only those on the screen.
    */
-  private readonly range = computed<CardRange>(
-    () => {
-      const { gridTop, height } = this.screen();
-      const count = this.shownItems().length;
-      const top = gridTop - this.scale().shift;
-      const near = cardsNearScreen(count, top, height, this.painted());
-      const held = this.held();
-      if (held === null) {
-        return near;
-      }
-      const visible = cardsNearScreen(count, top, height, false);
-      return { start: near.start, end: Math.min(near.end, Math.max(visible.end, held.end)) };
-    },
-    { equal: sameRange },
-  );
+  private readonly range = computed(() => this.cardsOnScreen(this.painted()), { equal: sameRange });
 
-  protected readonly near = computed(() => {
-    const { start, end } = this.range();
-    return this.shownItems()
-      .slice(start, end)
-      .map((item, offset) => ({ index: start + offset, item }));
-  });
+  /** The cards that cross the visible part of the screen. */
+  private readonly onScreen = computed(() => this.cardsOnScreen(false), { equal: sameRange });
 
   protected readonly gridHeight = computed(() => this.scale().height);
 
   constructor() {
     super();
-    addIcons({ mail, search });
+    addIcons({ search });
     void this.firstScreen.painted.then(() => this.painted.set(true));
     afterRenderEffect(() => {
+      const items = this.shownItems();
+      const range = this.range();
       const shift = this.scale().shift;
-      if (this.near().length > 0) {
-        this.initTiles(shift);
+      this.cards ??= new CardPool(this.grid().nativeElement, {
+        call: (phone) => this.callnum(phone),
+        sms: (phone) => this.linksmsclick(phone),
+        mail: (email) => this.linkclick(email),
+      });
+      const renamed = this.cards.draw(items, range, this.typed ? this.onScreen() : undefined);
+      this.typed = false;
+      if (this.cards.size > 0) {
+        this.initTiles(shift, renamed);
       }
     });
     // The watermark follows the organisation's logo once a load has converted it.
@@ -224,11 +217,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   protected linkclick(email: string): void {
     this.links.openWindow(mailtoLink(email));
-  }
-
-  /** The name of a card's dial control: what it does, then the lines it shows. */
-  protected callLabel(item: ContactItem): string {
-    return `Call ${item.title}, ${item.phone} ${item.option}`.trim();
   }
 
   /** Pull to refresh: the pull ends when the load it started, or the one running, ends. */
@@ -271,18 +259,8 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   /** Each change of the text shows its matches at once, from the top of the grid. */
   private search(text: string | null | undefined): void {
-    this.held.set(this.range());
+    this.typed = true;
     this.query.set(text ?? '');
-    const search = ++this.searches;
-    afterNextRender(
-      () =>
-        void nextTask().then(() => {
-          if (search === this.searches) {
-            this.held.set(null);
-          }
-        }),
-      { injector: this.injector },
-    );
     void this.content().nativeElement.scrollToTop();
   }
 
@@ -302,11 +280,19 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     });
   }
 
-  private initTiles(shift: number): void {
+  /** Places the cards drawn, and fits the names that came with them. */
+  private initTiles(shift: number, renamed: readonly HTMLElement[]): void {
     this.isoc ??= new CardGrid(this.grid().nativeElement);
     this.isoc.layout(shift);
     this.names ??= new NameFit(this.grid().nativeElement);
-    this.names.fit();
+    this.names.fit(renamed);
+  }
+
+  /** The cards on the screen, `withSpare` with a screen's height of them above and below. */
+  private cardsOnScreen(withSpare: boolean): CardRange {
+    const { gridTop, height } = this.screen();
+    const top = gridTop - this.scale().shift;
+    return cardsNearScreen(this.shownItems().length, top, height, withSpare);
   }
 
   /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
