@@ -35,6 +35,9 @@ const SCHEMES = ['light', 'dark'] as const;
  */
 const TOLERANCE = { maxDiffPixelRatio: 0.003 };
 
+/** The height of a screen's header bar. */
+const BAR_HEIGHT = 56;
+
 /** Hides Contacts' progress bar, which moves, for a picture of the screen around it. */
 const NO_PROGRESS_BAR = 'e2e/support/no-progress-bar.css';
 
@@ -137,12 +140,21 @@ for (const { size, viewport, scheme } of SIZES.flatMap((at) =>
       await expect(contacts.locator('ion-progress-bar')).toBeVisible();
       await settled(page, 'app-list');
       const frame = { name: `contacts-frame-${size}${suffix}.png`, ...TOLERANCE };
+      // The header bars alone, held closer: an icon missing from the drawing changes some 75
+      // pixels, under the whole screen's tolerance at the wide size.
+      const bars = {
+        name: `contacts-frame-bars-${size}${suffix}.png`,
+        clip: { x: 0, y: 0, width: viewport.width, height: BAR_HEIGHT },
+        maxDiffPixels: 20,
+      };
       await expect(page).toHaveScreenshot(frame.name, { ...frame, stylePath: NO_PROGRESS_BAR });
+      await expect(page).toHaveScreenshot(bars.name, bars);
 
       await page.route(/\.js$/, () => undefined);
       await page.reload({ waitUntil: 'commit' });
       await expect(page.locator('#login-shell')).toBeVisible();
       await expect(page).toHaveScreenshot(frame.name, frame);
+      await expect(page).toHaveScreenshot(bars.name, bars);
     });
   });
 }
