@@ -84,6 +84,10 @@ async function settle(store: AppStore): Promise<void> {
   }
 }
 
+// A load saves its answer after the test has seen the cards: let that write end while the
+// test's injector still stands.
+afterEach(() => settle(TestBed.inject(AppStore)));
+
 type Outcome = (request: TestRequest) => void;
 const answered: Outcome = (request) => request.flush(LIVE);
 const status503: Outcome = (request) =>
