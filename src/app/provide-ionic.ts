@@ -5,13 +5,15 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import { ConfigToken } from '@ionic/angular/config';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from './ionic-setup';
 
 /**
- * Ionic's set-up, as `provideIonicAngular` makes it, less its modal and popover controllers
- * (the app opens neither, and they would bring both components into the first download) and
- * less the binding of route parameters to screen inputs (no screen of the app takes any).
+ * Ionic's set-up, as `provideIonicAngular` makes it, less what only modals, popovers and Ionic's
+ * own navigation stack use (their controllers and the delegate that builds their screens: the app
+ * opens none of them, and they would come with the first download) and less the binding of route
+ * parameters to screen inputs (no screen of the app takes any).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,6 +23,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
   ]);
 }
