@@ -14,7 +14,6 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideAppUpdates } from './platform/provide-app-updates';
-import { Singleton } from './CLs/Mch';
 import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';
 import { showLoadFailure } from './startpage/login-shell';
@@ -44,6 +43,5 @@ export const appConfig: ApplicationConfig = {
       }),
     ),
     provideAppUpdates(),
-    { provide: Singleton, useFactory: () => Singleton.getInstance() },
   ],
 };

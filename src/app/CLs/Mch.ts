@@ -1,11 +1,13 @@
-import { signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 /**
  * What the current run of the app has learned from the servers and the inbox, shared by the
  * screens and the poller. Never persisted. The access code in use is the authentication
  * service's. Fields that screens show are signals, so a screen that reads them is refreshed
- * when they change.
+ * when they change. Injected as the one instance; its code comes with the first screen that
+ * needs it, not with the start.
  */
+@Injectable({ providedIn: 'root', useFactory: () => Singleton.getInstance() })
 export class Singleton {
   private static instance: Singleton | undefined;
 
