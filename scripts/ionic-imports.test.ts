@@ -7,6 +7,9 @@ const root = join(import.meta.dirname, '..');
 const components = join(root, 'node_modules', '@ionic', 'core', 'components');
 const ionicAngular = join(root, 'node_modules', '@ionic', 'angular', 'dist');
 
+/** What a failure says when node_modules were installed before the patch came. */
+const UNPATCHED = 'Ionic Angular is not patched: `npm install` applies patches/';
+
 /** `import { a as name, … } from '@ionic/core/components/p-….js'` and its re-export form. */
 const DIRECT =
   /(?:import|export)\s*\{([^}]*)\}\s*from\s*'@ionic\/core\/components\/(p-[\w-]+\.js)'/g;
@@ -58,12 +61,16 @@ describe("imports from the files of Ionic's build", () => {
 
   test('the app and the patched start of Ionic Angular import directly', () => {
     const files = new Set(direct.map(({ file }) => file.slice(root.length + 1)));
-    assert.deepEqual([...files].sort(), [
-      'node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js',
-      'node_modules/@ionic/angular/dist/common/providers/angular-delegate.js',
-      'node_modules/@ionic/angular/dist/common/providers/platform.js',
-      'src/app/ionic-setup.ts',
-    ]);
+    assert.deepEqual(
+      [...files].sort(),
+      [
+        'node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js',
+        'node_modules/@ionic/angular/dist/common/providers/angular-delegate.js',
+        'node_modules/@ionic/angular/dist/common/providers/platform.js',
+        'src/app/ionic-setup.ts',
+      ],
+      UNPATCHED,
+    );
   });
 
   test('each name is the one the index exports from that file', () => {
@@ -80,6 +87,6 @@ describe("imports from the files of Ionic's build", () => {
 
   test("the start's router outlet takes its base from its own file, not the package index", () => {
     const outlet = readFileSync(join(ionicAngular, 'standalone', 'navigation', 'router-outlet.js'));
-    assert.doesNotMatch(outlet.toString(), /from '@ionic\/angular\/common'/);
+    assert.doesNotMatch(outlet.toString(), /from '@ionic\/angular\/common'/, UNPATCHED);
   });
 });
