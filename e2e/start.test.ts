@@ -172,6 +172,49 @@ test.describe('while the page draws the first screen', () => {
   });
 });
 
+test.describe("Contacts' files", () => {
+  test.use({ viewport: PHONE });
+
+  /** The files the page has asked for ahead of the app. */
+  const fetchedAhead = (page: Page) =>
+    page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) =>
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)),
+      );
+
+  test('come beside the main script once Login is pressed in the drawing, and at every start after', async ({
+    page,
+    context,
+  }) => {
+    const release = await hold(page, MAIN_SCRIPT);
+    await page.goto('/', { waitUntil: 'commit' });
+    await drawing(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
+    expect(await fetchedAhead(page)).toEqual([]);
+    await page.keyboard.press('Enter');
+    const ahead = await fetchedAhead(page);
+    expect(ahead[0]).toMatch(/^main-[^/]*\.js$/);
+    release();
+    await expect(contactCards(page)).toHaveCount(15);
+    await page.close();
+
+    // Opened again, Contacts comes with those files alone: any other is held until it stands.
+    const again = await context.newPage();
+    let others = () => undefined as void;
+    const othersHeld = new Promise<void>((resolve) => (others = resolve));
+    await again.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      if (!ahead.includes(new URL(route.request().url()).pathname.slice(1))) {
+        await othersHeld;
+      }
+      await route.continue();
+    });
+    await again.goto('/');
+    await expect(contactCards(again)).toHaveCount(15);
+    expect(await fetchedAhead(again)).toEqual(ahead);
+    others();
+  });
+});
+
 test.describe('one Login at a time', () => {
   /**
    * Samples, at every frame, the controls named "Login" that a screen reader finds (rendered,

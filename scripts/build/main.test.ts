@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -63,5 +64,24 @@ describe('the production build', { timeout: 120_000 }, () => {
     for (const unused of Object.values(DEFAULT_SERVERS)) {
       assert.equal(code.includes(unused), false, `${unused} left in the build`);
     }
+  });
+
+  // Of the build the test above made.
+  test("lists a member's start files in the page, which the service worker keeps as it is", () => {
+    const app = join(output, 'browser');
+    const index = readFileSync(join(app, 'index.html'), 'utf8');
+    const files = (/<meta name="member-start-files" content="([^"]*)"/.exec(index)?.[1] ?? '')
+      .split(' ')
+      .filter(Boolean);
+    const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(index)?.[1];
+    assert.equal(files[0], main, 'the main script does not come first');
+    assert.ok(files.length > 10, `only ${files.length} files listed`);
+    for (const file of files) {
+      assert.ok(existsSync(join(app, file)), `${file} is not in the build`);
+    }
+    const worker = JSON.parse(readFileSync(join(app, 'ngsw.json'), 'utf8')) as {
+      hashTable: Record<string, string>;
+    };
+    assert.equal(worker.hashTable['/index.html'], createHash('sha1').update(index).digest('hex'));
   });
 });

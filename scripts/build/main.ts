@@ -2,13 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { BUILT_PRODUCTION_INDEX, writeBuiltIndex } from '../index-html';
 import { buildServerAddresses } from '../server-addresses';
+import { writeMemberStartFiles } from './member-start';
 
 /**
  * The production build (`npm run build`), the one the phones and the web get: the server
  * addresses from DIRECTORY_URL and MESSAGE_URL (each defaulting to src/environments/
  * environment.ts), then the index with the content security policy of those servers, then the
- * app with that index, handed the same addresses. A malformed address stops it before anything
- * is written. Further arguments go to `ng build`.
+ * app with that index, handed the same addresses, and last the files of a member's start in the
+ * built page. A malformed address stops it before anything is written. Further arguments go to
+ * `ng build`.
  */
 function build(): number {
   let servers;
@@ -37,6 +39,7 @@ function build(): number {
     [
       ng,
       'build',
+      '--stats-json',
       `--index=${BUILT_PRODUCTION_INDEX}`,
       `--define=BUILD_DIRECTORY_URL=${JSON.stringify(servers.directoryBaseUrl)}`,
       `--define=BUILD_MESSAGE_URL=${JSON.stringify(servers.messageBaseUrl)}`,
@@ -44,7 +47,27 @@ function build(): number {
     ],
     { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
-  return run.status ?? 1;
+  if (run.status !== 0) {
+    return run.status ?? 1;
+  }
+  try {
+    writeMemberStartFiles(outputPath(process.argv.slice(2)));
+  } catch (error) {
+    console.error(`The build stops: ${(error as Error).message}`);
+    return 1;
+  }
+  return 0;
+}
+
+/** Where `ng build` writes, from its arguments or the project's own setting. */
+function outputPath(args: readonly string[]): string {
+  const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (at === -1) {
+    return 'dist/app';
+  }
+  return args[at]?.includes('=')
+    ? ((args[at] as string).split('=')[1] as string)
+    : (args[at + 1] as string);
 }
 
 process.exit(build());
