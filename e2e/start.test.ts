@@ -63,7 +63,8 @@ async function signedInBefore(page: Page): Promise<void> {
 
 /**
  * Counts, at every frame from the page's start until the first card is on screen, the frames
- * in which any part of a Login screen (the drawn one or the app's) is rendered in the viewport.
+ * in which any part of a Login screen (the drawn one or the app's) is rendered in the viewport,
+ * and those in which the drawn Contacts has gone but the app's has not yet come.
  */
 function countLoginFrames(): void {
   const rendered = (element: Element | null) => {
@@ -73,7 +74,7 @@ function countLoginFrames(): void {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.left < innerWidth;
   };
-  const counts = { frames: 0, login: 0, contactsDrawn: 0 };
+  const counts = { frames: 0, login: 0, contactsDrawn: 0, between: 0 };
   const frame = () => {
     counts.frames++;
     const logins = [
@@ -83,11 +84,15 @@ function countLoginFrames(): void {
     if (logins.some((login) => login?.closest('.ion-page-invisible') === null && rendered(login))) {
       counts.login++;
     }
+    const card = document.querySelector('[data-contact]');
+    const cardShown =
+      card !== null && card.closest('.ion-page-invisible') === null && rendered(card);
     if (rendered(document.querySelector('#login-shell .login-shell-contacts'))) {
       counts.contactsDrawn++;
+    } else if (counts.contactsDrawn > 0 && !cardShown) {
+      counts.between++;
     }
-    const card = document.querySelector('[data-contact]');
-    if (card !== null && card.closest('.ion-page-invisible') === null && rendered(card)) {
+    if (cardShown) {
       document.documentElement.dataset['startFrames'] = JSON.stringify(counts);
     } else {
       requestAnimationFrame(frame);
@@ -117,9 +122,10 @@ for (const { size, viewport } of SIZES) {
       await expect(drawing(again)).toHaveCount(0);
       const counts = JSON.parse(
         (await again.locator('html').getAttribute('data-start-frames')) ?? '{}',
-      ) as { frames: number; login: number; contactsDrawn: number };
+      ) as { frames: number; login: number; contactsDrawn: number; between: number };
       expect(counts.frames).toBeGreaterThan(0);
       expect(counts.login, 'frames with a Login rendered').toBe(0);
+      expect(counts.between, 'frames with neither Contacts').toBe(0);
     });
   }
 }
@@ -183,17 +189,20 @@ test.describe("Contacts' files", () => {
         links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)),
       );
 
-  test('come beside the main script once Login is pressed in the drawing, and at every start after', async ({
+  test('come beside the main script once a code is typed in the drawing, and at every start after', async ({
     page,
     context,
   }) => {
     const release = await hold(page, MAIN_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
-    await drawing(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
+    const drawnField = drawing(page).getByRole('textbox', { name: 'Enter Code' });
+    await expect(drawnField).toBeVisible();
     expect(await fetchedAhead(page)).toEqual([]);
-    await page.keyboard.press('Enter');
+    await drawnField.pressSequentially('DEMO-2026');
     const ahead = await fetchedAhead(page);
     expect(ahead[0]).toMatch(/^main-[^/]*\.js$/);
+    await page.keyboard.press('Enter');
+    expect(await fetchedAhead(page)).toEqual(ahead);
     release();
     await expect(contactCards(page)).toHaveCount(15);
     await page.close();
