@@ -57,9 +57,6 @@ export class AppComponent {
   /** Settles once the side menu stands beside the content (or could not be added). */
   private menuAdded: Promise<void> = Promise.resolve();
 
-  /** Settles once the first screen has taken the drawing's place; unset until it enters. */
-  private firstShown: Promise<void> | undefined;
-
   /** The side menu's code, fetched beside the start, so the first screen need not wait for it. */
   private readonly menuFile = import('./menu/side-menu.component');
 
@@ -73,16 +70,6 @@ export class AppComponent {
         );
       }
     });
-    // The first screen takes the drawing's place in the task in which Ionic uncovers it, so
-    // the frame that shows it is the next one, not one after.
-    this.doc.addEventListener(
-      'ionViewDidEnter',
-      (event) => this.showFirst(event.target as Element),
-      {
-        capture: true,
-        once: true,
-      },
-    );
     this.initializeApp();
   }
 
@@ -158,36 +145,20 @@ export class AppComponent {
   }
 
   /**
-   * The first screen: the page's own drawing gives way to it (once the menu stands beside it,
-   * as it does in the drawing on wide screens), and a field focused in the drawn Login stays
-   * focused.
-   */
-  private showFirst(screen: Element | null): void {
-    this.firstShown ??= this.menuAdded.then(() => {
-      const carried = takeOverLoginShell(this.doc, screen);
-      this.firstScreen.shown();
-      this.focusOn(screen, carried);
-    });
-  }
-
-  /**
    * After each move to another screen, focus goes to that screen's heading, unless the member
-   * has already put it on a control of that screen while it came in. The first screen is
-   * shown here when Ionic did not say it entered (a transition that failed).
+   * has already put it on a control of that screen while it came in. On the first, the page's
+   * own drawing gives way to the screen (once the menu stands beside it, as it does in the
+   * drawing on wide screens), and a field focused in the drawn Login stays focused.
    */
   protected screenShown(): void {
     const screen = shownScreen(this.doc);
-    if (this.firstShown === undefined) {
-      this.showFirst(screen);
-    } else {
-      void this.firstShown.then(() => this.focusOn(screen, false));
-    }
-  }
-
-  private focusOn(screen: Element | null, carried: boolean): void {
-    if (!carried && !screen?.contains(this.doc.activeElement)) {
-      focusHeading(screen);
-    }
+    void this.menuAdded.then(() => {
+      const carried = takeOverLoginShell(this.doc, screen);
+      this.firstScreen.shown();
+      if (!carried && !screen?.contains(this.doc.activeElement)) {
+        focusHeading(screen);
+      }
+    });
   }
 
   protected menuClick(title: string): void {
