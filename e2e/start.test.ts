@@ -209,18 +209,14 @@ test.describe("Contacts' files", () => {
 
     // Opened again, Contacts comes with those files alone: any other is held until it stands.
     const again = await context.newPage();
-    let others = () => undefined as void;
-    const othersHeld = new Promise<void>((resolve) => (others = resolve));
-    await again.route(/\/chunk-[^/]*\.js$/, async (route) => {
-      if (!ahead.includes(new URL(route.request().url()).pathname.slice(1))) {
-        await othersHeld;
-      }
-      await route.continue();
-    });
+    const releaseOthers = await hold(
+      again,
+      async (route) => !ahead.includes(new URL(route.request().url()).pathname.slice(1)),
+    );
     await again.goto('/');
     await expect(contactCards(again)).toHaveCount(15);
     expect(await fetchedAhead(again)).toEqual(ahead);
-    others();
+    releaseOthers();
   });
 });
 

@@ -61,13 +61,15 @@ function build(): number {
 
 /** Where `ng build` writes, from its arguments or the project's own setting. */
 function outputPath(args: readonly string[]): string {
-  const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
-  if (at === -1) {
-    return 'dist/app';
+  for (const [at, arg] of args.entries()) {
+    if (arg === '--output-path') {
+      return args[at + 1] ?? '';
+    }
+    if (arg.startsWith('--output-path=')) {
+      return arg.slice('--output-path='.length);
+    }
   }
-  return args[at]?.includes('=')
-    ? ((args[at] as string).split('=')[1] as string)
-    : (args[at + 1] as string);
+  return 'dist/app';
 }
 
 process.exit(build());
