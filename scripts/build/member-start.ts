@@ -3,13 +3,13 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * A member signed in on this device, or one who presses Login in the page's drawing, goes
- * straight to Contacts. The page then fetches the files of Contacts and of the store beside the
- * main script: fetched only once the main script asks for them, they would come late, as the
- * browser reads their imports only when the app's set-up leaves it time. Their names are known
- * only after the build, so this writes them into the built page, whose service worker record
- * then changes with it. The page's scripts are untouched, and so is its content security
- * policy.
+ * A member signed in on this device, or one who types a code into the page's drawn Login, goes
+ * on to Contacts. The page then fetches the files of the store, the side menu and Contacts
+ * beside the main script: fetched only once the main script asks for them, they would come
+ * late, as the browser reads their imports only when the app's set-up leaves it time. Their
+ * names are known only after the build, so this writes them into the built page, whose service
+ * worker record then changes with it. The page's scripts are untouched, and so is its content
+ * security policy.
  */
 
 /**
