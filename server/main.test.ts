@@ -52,6 +52,17 @@ describe('command line entry', { timeout: SUITE_TIMEOUT_MS }, () => {
     });
   }
 
+  test('exits 0 when the process that started it goes while it is still starting', async () => {
+    const server = run(FREE_PORTS);
+    server.child.disconnect();
+    const outcome = await Promise.race([
+      server.exited,
+      new Promise<'still running'>((resolve) => setTimeout(() => resolve('still running'), 15000)),
+    ]);
+    server.child.kill();
+    assert.deepEqual(outcome, [0, null], server.output());
+  });
+
   test('refuses a port that is not a number', async () => {
     const server = run({ ...FREE_PORTS, MESSAGE_PORT: 'http' });
     const [code] = await server.exited;

@@ -5,7 +5,7 @@ import { portFromEnv } from '../../server/ports';
 const PORTS_PER_WORKER = 4;
 
 /**
- * Ports of the journeys: the first worker's build on TEST_PORT (default 47100), its substitute
+ * Ports of the journeys: the first worker's build on TEST_PORT (default 30100), its substitute
  * servers on the three ports after it; each further worker takes the next four. They differ from
  * the demo's, so the journeys run beside `npm start`.
  */

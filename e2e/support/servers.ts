@@ -64,10 +64,22 @@ export async function startWorkerServers({
   ports,
   controlUrl,
 }: ReturnType<typeof workerAddresses>): Promise<WorkerServers> {
-  const [app, substitutes] = await Promise.all([
+  const [served, started] = await Promise.allSettled([
     serveBuild(ports.app),
     startSubstitutes(ports, controlUrl),
   ]);
+  if (served.status === 'rejected' || started.status === 'rejected') {
+    // Neither stays behind to hold its ports when the other could not start.
+    if (served.status === 'fulfilled') {
+      served.value.close();
+    }
+    if (started.status === 'fulfilled') {
+      await stopChild(started.value);
+    }
+    throw served.status === 'rejected' ? served.reason : (started as PromiseRejectedResult).reason;
+  }
+  const app = served.value;
+  const substitutes = started.value;
   return {
     close: async () => {
       app.closeAllConnections();
