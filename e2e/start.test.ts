@@ -181,7 +181,7 @@ test.describe('while the page draws the first screen', () => {
 test.describe("Contacts' files", () => {
   test.use({ viewport: PHONE });
 
-  /** The files the page has asked for ahead of the app. */
+  /** The files the page has asked for ahead of the app: the main script from its head, then more. */
   const fetchedAhead = (page: Page) =>
     page
       .locator('link[rel="modulepreload"]')
@@ -197,9 +197,10 @@ test.describe("Contacts' files", () => {
     await page.goto('/', { waitUntil: 'commit' });
     const drawnField = drawing(page).getByRole('textbox', { name: 'Enter Code' });
     await expect(drawnField).toBeVisible();
-    expect(await fetchedAhead(page)).toEqual([]);
+    expect(await fetchedAhead(page)).toEqual([expect.stringMatching(/^main-[^/]*\.js$/)]);
     await drawnField.pressSequentially('DEMO-2026');
     const ahead = await fetchedAhead(page);
+    expect(ahead.length).toBeGreaterThan(10);
     expect(ahead[0]).toMatch(/^main-[^/]*\.js$/);
     await page.keyboard.press('Enter');
     expect(await fetchedAhead(page)).toEqual(ahead);

@@ -67,14 +67,16 @@ describe('the production build', { timeout: 120_000 }, () => {
   });
 
   // Of the build the test above made.
-  test("lists a member's start files in the page, which the service worker keeps as it is", () => {
+  test("asks for the main script in the head, lists a member's start files, and the worker keeps the page as it is", () => {
     const app = join(output, 'browser');
     const index = readFileSync(join(app, 'index.html'), 'utf8');
     const files = (/<meta name="member-start-files" content="([^"]*)"/.exec(index)?.[1] ?? '')
       .split(' ')
       .filter(Boolean);
     const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(index)?.[1];
-    assert.equal(files[0], main, 'the main script does not come first');
+    const head = index.slice(0, index.indexOf('</head>'));
+    assert.ok(head.includes(`<link rel="modulepreload" href="${main}">`), 'no preload of main');
+    assert.ok(!files.includes(main as string), 'the main script listed again');
     assert.ok(files.length > 10, `only ${files.length} files listed`);
     for (const file of files) {
       assert.ok(existsSync(join(app, file)), `${file} is not in the build`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { type BuildStats, memberStartFiles } from './member-start';
+import { type BuildStats, entryScripts, memberStartFiles } from './member-start';
 
 type Output = BuildStats['outputs'][string];
 
@@ -54,9 +54,9 @@ const BUILD: BuildStats = {
 };
 
 describe("the files of a member's start", () => {
-  test('are the main script, then what the store, the menu and Contacts import beyond it', () => {
+  test('are what the store, the menu and Contacts import beyond the main script', () => {
+    assert.deepEqual(entryScripts(BUILD), ['main-M.js']);
     assert.deepEqual(memberStartFiles(BUILD), [
-      'main-M.js',
       'chunk-contacts.js',
       'chunk-cards.js',
       'chunk-ionic.js',

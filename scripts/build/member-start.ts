@@ -3,13 +3,19 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
+ * The page asks for its main script from its head. Found only at the end of the page, it was
+ * asked for once the page's own script had run (Chromium looks ahead for files to fetch, but
+ * held those back in this page, whose content security policy is a `<meta>`), 35 ms later at
+ * 1x.
+ *
  * A member signed in on this device, or one who types a code into the page's drawn Login, goes
  * on to Contacts. The page then fetches the files of the store, the side menu and Contacts
  * beside the main script: fetched only once the main script asks for them, they would come
- * late, as the browser reads their imports only when the app's set-up leaves it time. Their
- * names are known only after the build, so this writes them into the built page, whose service
- * worker record then changes with it. The page's scripts are untouched, and so is its content
- * security policy.
+ * late, as the browser reads their imports only when the app's set-up leaves it time.
+ *
+ * The names of both are known only after the build, so this writes them into the built page,
+ * whose service worker record then changes with it. The page's scripts are untouched, and so is
+ * its content security policy.
  */
 
 /**
@@ -55,10 +61,17 @@ function withStaticImports(stats: BuildStats, files: readonly string[]): Set<str
   return seen;
 }
 
+/** The build's entry scripts: the main script. */
+export function entryScripts(stats: BuildStats): string[] {
+  return Object.keys(stats.outputs).filter(
+    (file) => file.endsWith('.js') && stats.outputs[file]?.entryPoint !== undefined,
+  );
+}
+
 /**
- * The scripts a member's start needs: the entry points first, as the browser fetches the list
- * in its order and a few files at a time, then what the sources need beyond them. A source
- * missing from the build stops it: the list would silently lose its use.
+ * The scripts a member's start needs beyond the entry scripts: what the store, the side menu
+ * and Contacts import. A source missing from the build stops it: the list would silently lose
+ * its use.
  */
 export function memberStartFiles(stats: BuildStats): string[] {
   const scripts = Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
@@ -71,18 +84,18 @@ export function memberStartFiles(stats: BuildStats): string[] {
     }
     return file;
   });
-  const entries = scripts.filter((file) => stats.outputs[file]?.entryPoint !== undefined);
-  const loaded = withStaticImports(stats, entries);
+  const loaded = withStaticImports(stats, entryScripts(stats));
   const start = withStaticImports(stats, needed);
-  return [...entries, ...scripts.filter((file) => start.has(file) && !loaded.has(file))];
+  return scripts.filter((file) => start.has(file) && !loaded.has(file));
 }
 
 /** The hash by which the service worker checks a file it keeps. */
 const workerHash = (content: string) => createHash('sha1').update(content).digest('hex');
 
 /**
- * Writes the member's start files into the page of the build in `outputDir` (its `stats.json`
- * beside `browser/`), and the page's new hash into the service worker's list, if it has one.
+ * Writes the main script's preload and the member's start files into the page of the build in
+ * `outputDir` (its `stats.json` beside `browser/`), and the page's new hash into the service
+ * worker's list, if it has one.
  */
 export function writeMemberStartFiles(outputDir: string): void {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
@@ -92,7 +105,13 @@ export function writeMemberStartFiles(outputDir: string): void {
   if (!FILES_SLOT.test(index)) {
     throw new Error(`${indexFile} has no <meta name="member-start-files"> to fill`);
   }
-  const page = index.replace(FILES_SLOT, `$1${memberStartFiles(stats).join(' ')}$2`);
+  const preloads = entryScripts(stats)
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .filter((link) => !index.includes(link))
+    .join('');
+  const page = index
+    .replace(FILES_SLOT, `$1${memberStartFiles(stats).join(' ')}$2`)
+    .replace('</head>', `${preloads}</head>`);
   writeFileSync(indexFile, page);
 
   const workerListFile = join(browser, 'ngsw.json');
