@@ -10,7 +10,8 @@ import { machineLine, summary, table } from './table';
  * `npm run bench`: builds the production app and the stack's smallest app, measures every
  * figure beside its floor, prints the table, and writes the figures
  * (bench/results/last-run.json) and the chart (docs/performance.svg). Exits 1 when a target is
- * missed, 2 when a figure could not be made. Options: --runs N (default 5), --no-build (measure
+ * missed, 2 when a figure could not be made. Options: --runs N (default 5), --start-runs N (the
+ * runs of each start figure, default 11: these move most between runs), --no-build (measure
  * the builds in dist/ as they are), --only contacts|search|messages|start (measure that part alone,
  * and the initial JavaScript; prints the table and writes nothing). The start part holds the
  * cold load of the drawn Login too.
@@ -19,6 +20,7 @@ const ROOT = join(import.meta.dirname, '..');
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
+    'start-runs': { type: 'string', default: '11' },
     'no-build': { type: 'boolean', default: false },
     only: { type: 'string' },
   },
@@ -28,10 +30,15 @@ if (values.only !== undefined && !PARTS.includes(values.only)) {
   throw new Error(`--only takes one of ${PARTS.join(', ')}, not ${values.only}.`);
 }
 const measured = (part: string) => values.only === undefined || values.only === part;
-const runs = Number(values.runs);
-if (!Number.isInteger(runs) || runs < 1) {
-  throw new Error(`--runs takes a whole number of runs, not ${values.runs}.`);
+function runsOf(option: 'runs' | 'start-runs'): number {
+  const runs = Number(values[option]);
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new Error(`--${option} takes a whole number of runs, not ${values[option]}.`);
+  }
+  return runs;
 }
+const runs = runsOf('runs');
+const startRuns = runsOf('start-runs');
 
 if (!values['no-build']) {
   for (const script of ['build', 'build:stack-floor']) {
@@ -47,6 +54,7 @@ async function main(): Promise<void> {
     appDir: join(ROOT, 'dist/app/browser'),
     stackFloorDir: join(ROOT, 'dist/stack-floor/browser'),
     runs,
+    startRuns,
     contactSizes: measured('contacts') ? [100, 1000, 10000] : [],
     searchSizes: measured('search') ? [10000] : [],
     inboxSizes: measured('messages') ? [1000, 10000] : [],

@@ -16,8 +16,10 @@ interface BenchOptions {
   readonly appDir: string;
   /** The build of the stack's smallest app (bench/stack-floor). */
   readonly stackFloorDir: string;
-  /** Runs of every measurement; each figure is their median. */
+  /** Runs of every measurement but the start's; each figure is their median. */
   readonly runs: number;
+  /** Runs of each start figure, which moves most between runs on a shared machine. */
+  readonly startRuns: number;
   readonly contactSizes: readonly number[];
   /** Directory sizes at which a search is typed and cleared. */
   readonly searchSizes: readonly number[];
@@ -39,6 +41,7 @@ export interface Report {
   readonly date: string;
   readonly machine: Machine;
   readonly runs: number;
+  readonly startRuns: number;
   readonly figures: readonly Figure[];
   /** What the chart draws: the Contacts medians by directory size. */
   readonly contacts: readonly {
@@ -70,17 +73,18 @@ type Who = 'app' | 'floor';
 const WHO: readonly Who[] = ['app', 'floor'];
 
 /**
- * Runs `measure` for each of `whos` in turn (by default app and floor), `runs` times; a failed
- * run is logged and left out.
+ * Runs `measure` for each of `whos` in turn (by default app and floor), `runs` times (by
+ * default the options' runs); a failed run is logged and left out.
  */
 async function sampled<T, W extends string = Who>(
   options: BenchOptions,
   what: string,
   measure: (who: W) => Promise<T>,
   whos: readonly W[] = WHO as unknown as readonly W[],
+  runs = options.runs,
 ): Promise<Record<W, T[]>> {
   const samples = Object.fromEntries(whos.map((who) => [who, [] as T[]])) as Record<W, T[]>;
-  for (let run = 1; run <= options.runs; run++) {
+  for (let run = 1; run <= runs; run++) {
     for (const who of whos) {
       try {
         samples[who].push(await measure(who));
@@ -270,6 +274,7 @@ async function startFigures(
         `${at}, ${kind}`,
         (who) => measureStart(browser, origin, kind, rate, who),
         STARTERS,
+        options.startRuns,
       );
       const ms = (who: Starter) => samples[who].map((sample) => sample.ms);
       const max = LIMITS.startRatio[rate];
@@ -353,6 +358,7 @@ export async function runBench(options: BenchOptions): Promise<Report> {
         chromium: browser.version(),
       },
       runs: options.runs,
+      startRuns: options.startRuns,
       figures: [
         ...contacts.figures,
         ...search,

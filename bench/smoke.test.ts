@@ -17,6 +17,7 @@ test('the bench produces every figure, and its checks hold', { timeout: 300_000 
     appDir: join(import.meta.dirname, '../dist/app/browser'),
     stackFloorDir: join(import.meta.dirname, '../dist/stack-floor/browser'),
     runs: 1,
+    startRuns: 1,
     contactSizes: [100],
     searchSizes: [100],
     inboxSizes: [1000],

@@ -51,7 +51,7 @@ export function table(report: Report): string {
 
 export function machineLine(report: Report): string {
   const { cpu, cores, memoryGiB, os, node, chromium } = report.machine;
-  return `${cpu}, ${cores} cores, ${memoryGiB} GiB, ${os}, Node ${node}, Chromium ${chromium}; medians of ${report.runs} runs, ${report.date}`;
+  return `${cpu}, ${cores} cores, ${memoryGiB} GiB, ${os}, Node ${node}, Chromium ${chromium}; medians of ${report.runs} runs (${report.startRuns} for the start), ${report.date}`;
 }
 
 /** How many figures met, missed or lack their target. */
