@@ -5,6 +5,7 @@ import {
   WIDE,
   choose,
   contactCards,
+  screenAlone,
   shown,
   signIn,
   tapMenuEntry,
@@ -40,6 +41,12 @@ async function hold(page: Page, url: RegExp | ((route: Route) => Promise<boolean
 async function isSideMenuFile(route: Route): Promise<boolean> {
   const answer = await route.fetch();
   return (await answer.text()).includes('ion-menu-toggle');
+}
+
+/** Login's own file, the one that draws its code field. */
+async function isLoginFile(route: Route): Promise<boolean> {
+  const answer = await route.fetch();
+  return (await answer.text()).includes('Enter Code');
 }
 
 /** The roles of what Chromium's accessibility tree exposes under the name `name`. */
@@ -175,6 +182,30 @@ test.describe('while the page draws the first screen', () => {
     await expect(contactCards(page)).toHaveCount(15);
     expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
     expect((await control.requests('directory')).map((r) => r.segment)).toEqual(['DEMO-2026']);
+  });
+
+  test("a press made while Login's own file comes goes to Contacts without the app's Login", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('app-startpage')) {
+          document.documentElement.dataset['appLoginMade'] = 'yes';
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await hold(page, isLoginFile);
+    await page.goto('/', { waitUntil: 'commit' });
+    // The app has started and asked for Login's file: the press reaches a running app.
+    await expect(page.locator('app-root ion-router-outlet')).toBeAttached();
+    await drawing(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
+    await page.keyboard.press('Enter');
+    release();
+    await screenAlone(page, 'app-list');
+    await expect(contactCards(page)).toHaveCount(15);
+    expect(await page.evaluate(() => document.documentElement.dataset['appLoginMade'])).toBe(
+      undefined,
+    );
   });
 });
 

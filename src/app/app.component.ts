@@ -14,6 +14,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
+import { loginScreen } from './app.routes';
 import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
@@ -125,16 +126,32 @@ export class AppComponent {
 
   /**
    * Settles when the first screen can be chosen without showing Login on the way to Contacts:
-   * at once, unless Login was pressed in the page's drawing (then once that sign-in has been
-   * tried) or the drawing shows Contacts for a member signed in on this device (then once the
-   * stored code has been looked for).
+   * when Login was pressed in the page's drawing, once that sign-in has been tried; when the
+   * drawing shows Contacts for a member signed in on this device, once the stored code has been
+   * looked for; otherwise once Login's code is in, and a press of Login in the drawing by then
+   * has been tried, so that a code typed at once goes straight to Contacts too.
    */
   private firstScreenKnown(): Promise<unknown> {
-    const signingIn = watchDrawnLogin(this.doc, (code) => pressLogin(this.authService, code));
+    let pressed: Promise<unknown> | null = null;
+    const signingIn = watchDrawnLogin(this.doc, (code) => {
+      const press = pressLogin(this.authService, this.firstScreen, code);
+      pressed = press ?? pressed;
+      return press;
+    });
     if (signingIn) {
       return signingIn;
     }
-    return signedInHint() ? this.authService.startChecked : Promise.resolve();
+    if (signedInHint()) {
+      return this.authService.startChecked;
+    }
+    return loginScreen()
+      .catch(() => undefined)
+      .then(async () => {
+        for (let tried: Promise<unknown> | null = null; pressed !== tried;) {
+          tried = pressed;
+          await tried;
+        }
+      });
   }
 
   private async addMenu(): Promise<void> {
@@ -154,7 +171,7 @@ export class AppComponent {
     const screen = shownScreen(this.doc);
     void this.menuAdded.then(() => {
       const carried = takeOverLoginShell(this.doc, screen);
-      this.firstScreen.shown();
+      this.firstScreen.shown(screen?.matches('app-startpage') === true);
       if (!carried && !screen?.contains(this.doc.activeElement)) {
         focusHeading(screen);
       }

@@ -5,19 +5,72 @@ import { afterNextPaint } from '../lib/next-task';
  * The app's first screen standing on its own, the page's drawing gone, and painted: what a
  * member does not see on the way there (the menu's entries on a phone, the pull to refresh, the
  * poller, the native shell's plugins, the alert's code) waits for it, so the first screen is not
- * drawn later for their sake.
+ * drawn later for their sake. Login pressed before that (a code typed at once, in the page's
+ * drawing or in the app's Login) is on the way too: then it is the screen the sign-in leads to
+ * that is waited for.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  private markShown: () => void = () => undefined;
+  /** How many screens other than Login have been shown so far. */
+  private memberScreens = 0;
+  private reportShown: () => void = () => undefined;
+  private nextShown = this.awaitShown();
+  /**
+   * For each sign-in under way: how many screens other than Login had been shown when Login
+   * was pressed, or null once it has ended without leading to one.
+   */
+  private readonly signIns: Promise<number | null>[] = [];
+  private settled = false;
 
   /** Settles once the first screen has been shown and painted. */
-  readonly painted: Promise<void> = new Promise<void>((resolve) => (this.markShown = resolve)).then(
-    afterNextPaint,
-  );
+  readonly painted: Promise<void> = this.firstScreenPainted();
 
-  /** The first screen stands on its own now; later calls change nothing. */
-  shown(): void {
-    this.markShown();
+  /** A screen stands on its own now. */
+  shown(isLogin: boolean): void {
+    if (!isLogin) {
+      this.memberScreens++;
+    }
+    this.reportShown();
+  }
+
+  /**
+   * Login was pressed: `leadsOn` tells, once the sign-in has ended, whether a new screen
+   * follows. Before the first screen is painted, that screen is waited for instead.
+   */
+  signingIn(leadsOn: Promise<boolean>): void {
+    if (!this.settled) {
+      const before = this.memberScreens;
+      this.signIns.push(
+        leadsOn.then(
+          (leads) => (leads ? before : null),
+          () => null,
+        ),
+      );
+    }
+  }
+
+  private awaitShown(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.reportShown = () => {
+        this.nextShown = this.awaitShown();
+        resolve();
+      };
+    });
+  }
+
+  private async firstScreenPainted(): Promise<void> {
+    await this.nextShown;
+    await afterNextPaint();
+    for (let signIn = this.signIns.shift(); signIn; signIn = this.signIns.shift()) {
+      const before = await signIn;
+      if (before === null) {
+        continue;
+      }
+      while (this.memberScreens <= before) {
+        await this.nextShown;
+      }
+      await afterNextPaint();
+    }
+    this.settled = true;
   }
 }

@@ -9,6 +9,14 @@ import { rememberSignedIn } from '../startpage/signed-in-hint';
 import { systemAlert } from '../platform/system-alert';
 import type { InboxService } from './inbox.service';
 
+/** The inbox's code: a sign-in takes the inbox's turn, so it is needed at the first Login. */
+const inboxFile = () => import('./inbox.service');
+
+/** Fetches the inbox's code ahead of a sign-in, while Login is on its way. */
+export function prefetchSignIn(): void {
+  inboxFile().catch(() => undefined);
+}
+
 /** A stored access code counts only when it is non-empty text. */
 const isCode = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -182,10 +190,11 @@ export class AuthenticationService {
 
   /**
    * The inbox, whose turn a change of the stored code takes. Its code is not needed on the
-   * way to the first screen, so it comes when first asked for.
+   * way to a signed-in member's first screen, so it comes when first asked for there, and
+   * beside Login's code otherwise (`prefetchSignIn`).
    */
   private async inbox(): Promise<InboxService> {
-    const { InboxService } = await import('./inbox.service');
+    const { InboxService } = await inboxFile();
     return this.injector.get(InboxService);
   }
 

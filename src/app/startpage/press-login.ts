@@ -1,4 +1,5 @@
 import { prefetchContacts } from '../members/member.routes';
+import type { FirstScreen } from '../navigation/first-screen.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import type { AuthenticationService } from '../services/authentication.service';
 
@@ -12,13 +13,19 @@ const CODE_NOT_STORED =
  * empty code does nothing (and gives null); a code the phone cannot store, or a store that
  * cannot be opened, leaves the member signed out, told why.
  */
-export function pressLogin(auth: AuthenticationService, code: unknown): Promise<void> | null {
+export function pressLogin(
+  auth: AuthenticationService,
+  firstScreen: FirstScreen,
+  code: unknown,
+): Promise<void> | null {
   if (typeof code !== 'string' || code === '') {
     return null;
   }
   // Contacts follows the sign-in: its code comes while the code is being stored.
   prefetchContacts();
-  return auth
+  const signIn = auth
     .login(code)
     .catch((failure: unknown) => explainStoreFailure(failure, CODE_NOT_STORED));
+  firstScreen.signingIn(signIn.then(() => auth.isAuthenticated()));
+  return signIn;
 }

@@ -9,6 +9,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { FirstScreen } from '../navigation/first-screen.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { pressLogin } from './press-login';
 
@@ -37,9 +38,10 @@ defineInput();
 })
 export class StartpagePage {
   private readonly authService = inject(AuthenticationService);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** Hands the code, exactly as typed, to the sign-in. */
   protected login(form: HTMLFormElement): void {
-    void pressLogin(this.authService, new FormData(form).get('code'));
+    void pressLogin(this.authService, this.firstScreen, new FormData(form).get('code'));
   }
 }
