@@ -13,6 +13,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { FirstScreen } from './navigation/first-screen.service';
 import { provideAppUpdates } from './platform/provide-app-updates';
 import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((failure) => {
         logFailure({ name: 'NavigationFailure', message: String(failure.error) });
         showLoadFailure(inject(DOCUMENT));
+        inject(FirstScreen).notShown();
       }),
     ),
     provideAppUpdates(),

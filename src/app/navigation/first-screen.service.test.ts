@@ -49,6 +49,15 @@ describe('FirstScreen', () => {
     expect(await painted(screen)).toBe(true);
   });
 
+  test('a screen that cannot be loaded is not waited for', async () => {
+    const screen = new FirstScreen();
+    screen.shown(true);
+    screen.signingIn(Promise.resolve(true));
+    expect(await painted(screen)).toBe(false);
+    screen.notShown();
+    expect(await painted(screen)).toBe(true);
+  });
+
   test('a sign-in that leads nowhere leaves Login as the first screen', async () => {
     const screen = new FirstScreen();
     screen.shown(true);

@@ -11,7 +11,7 @@ import { afterNextPaint } from '../lib/next-task';
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  /** How many screens other than Login have been shown so far. */
+  /** How many screens other than Login have been shown, or could not be, so far. */
   private memberScreens = 0;
   private reportShown: () => void = () => undefined;
   private nextShown = this.awaitShown();
@@ -31,6 +31,14 @@ export class FirstScreen {
       this.memberScreens++;
     }
     this.reportShown();
+  }
+
+  /**
+   * The screen navigated to could not be shown (its file did not load, and the page says so):
+   * what waits for a screen goes on, as it would once the screen stood.
+   */
+  notShown(): void {
+    this.shown(false);
   }
 
   /**
