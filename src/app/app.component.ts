@@ -55,6 +55,9 @@ export class AppComponent {
   /** The code the member screens in the history were made for, while there are any. */
   private screensFor: string | undefined;
 
+  /** The screen last shown, which a second report of the same change leaves alone. */
+  private lastShown: HTMLElement | null = null;
+
   /** Settles once the side menu stands beside the content (or could not be added). */
   private menuAdded: Promise<void> = Promise.resolve();
 
@@ -72,6 +75,11 @@ export class AppComponent {
       }
     });
     this.initializeApp();
+    this.firstScreen.drawnInView.subscribe(() => {
+      if (this.doc.getElementById('login-shell') !== null) {
+        this.screenShown();
+      }
+    });
   }
 
   private initializeApp(): void {
@@ -169,6 +177,10 @@ export class AppComponent {
    */
   protected screenShown(): void {
     const screen = shownScreen(this.doc);
+    if (screen === this.lastShown) {
+      return;
+    }
+    this.lastShown = screen;
     void this.menuAdded.then(() => {
       const carried = takeOverLoginShell(this.doc, screen);
       this.firstScreen.shown(screen?.matches('app-startpage') === true);

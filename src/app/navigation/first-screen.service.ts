@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 import { afterNextPaint } from '../lib/next-task';
 
 /**
@@ -24,6 +25,12 @@ export class FirstScreen {
 
   /** Settles once the first screen has been shown and painted. */
   readonly painted: Promise<void> = this.firstScreenPainted();
+
+  /**
+   * A screen Ionic has uncovered has drawn what it shows first (Contacts: its saved cards), a
+   * frame before Ionic reports the change of screens: the page's drawing can give way to it.
+   */
+  readonly drawnInView = new Subject<void>();
 
   /** A screen stands on its own now. */
   shown(isLogin: boolean): void {
