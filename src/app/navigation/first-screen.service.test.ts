@@ -1,67 +1,60 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { FirstScreen } from './first-screen.service';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
 afterEach(() => vi.useRealTimers());
 
-/** Whether `painted` has settled once every frame and timer due has run. */
-async function painted(screen: FirstScreen): Promise<boolean> {
-  let done = false;
-  void screen.painted.then(() => (done = true));
-  await vi.runAllTimersAsync();
-  return done;
-}
+/**
+ * What happens at the start, in order; `true` and `false` say whether what waits for the first
+ * screen's paint has been let go by then (once every frame and timer due has run).
+ */
+type Step =
+  | 'Login shown'
+  | 'Contacts shown'
+  | 'Contacts not loaded'
+  | 'Login pressed'
+  | 'signed in'
+  | 'sign-in failed'
+  | boolean;
 
-/** A sign-in whose end the test decides. */
-function signIn(): { ended: Promise<boolean>; end(leadsOn: boolean): void } {
-  let end: (leadsOn: boolean) => void = () => undefined;
-  const ended = new Promise<boolean>((resolve) => (end = resolve));
-  return { ended, end };
-}
-
-describe('FirstScreen', () => {
-  test('settles once the first screen is shown and painted', async () => {
-    const screen = new FirstScreen();
-    expect(await painted(screen)).toBe(false);
-    screen.shown(true);
-    expect(await painted(screen)).toBe(true);
-  });
-
-  test('a press of Login before that paint waits for the screen the sign-in leads to', async () => {
-    const screen = new FirstScreen();
-    const press = signIn();
+const starts: [string, Step[]][] = [
+  ['waits for the first screen, shown and painted', [false, 'Login shown', true]],
+  [
     // Pressed in the page's drawing; the app's Login is shown while the code is stored.
-    screen.signingIn(press.ended);
-    screen.shown(true);
-    expect(await painted(screen)).toBe(false);
-    press.end(true);
-    expect(await painted(screen)).toBe(false);
-    screen.shown(false);
-    expect(await painted(screen)).toBe(true);
-  });
+    'waits, after a press of Login before that paint, for the screen the sign-in leads to',
+    ['Login pressed', 'Login shown', false, 'signed in', false, 'Contacts shown', true],
+  ],
+  [
+    'does not wait again for a screen shown before its sign-in ended',
+    ['Login pressed', 'Contacts shown', 'signed in', true],
+  ],
+  [
+    'does not wait for a screen that cannot be loaded',
+    ['Login shown', 'Login pressed', 'signed in', false, 'Contacts not loaded', true],
+  ],
+  [
+    'takes Login as the first screen after a sign-in that leads nowhere',
+    ['Login shown', 'Login pressed', 'sign-in failed', true],
+  ],
+];
 
-  test('a sign-in whose screen came before its end is not waited for again', async () => {
-    const screen = new FirstScreen();
-    const press = signIn();
-    screen.signingIn(press.ended);
-    screen.shown(false);
-    press.end(true);
-    expect(await painted(screen)).toBe(true);
-  });
-
-  test('a screen that cannot be loaded is not waited for', async () => {
-    const screen = new FirstScreen();
-    screen.shown(true);
-    screen.signingIn(Promise.resolve(true));
-    expect(await painted(screen)).toBe(false);
-    screen.notShown();
-    expect(await painted(screen)).toBe(true);
-  });
-
-  test('a sign-in that leads nowhere leaves Login as the first screen', async () => {
-    const screen = new FirstScreen();
-    screen.shown(true);
-    screen.signingIn(Promise.resolve(false));
-    expect(await painted(screen)).toBe(true);
-  });
+test.each(starts)('what follows the first screen %s', async (_, steps) => {
+  const screen = new FirstScreen();
+  let painted = false;
+  void screen.painted.then(() => (painted = true));
+  let end: (leadsOn: boolean) => void = () => undefined;
+  for (const [at, step] of steps.entries()) {
+    if (typeof step === 'boolean') {
+      await vi.runAllTimersAsync();
+      expect(painted, `at step ${at}`).toBe(step);
+    } else if (step === 'Login pressed') {
+      screen.signingIn(new Promise<boolean>((resolve) => (end = resolve)));
+    } else if (step === 'signed in' || step === 'sign-in failed') {
+      end(step === 'signed in');
+    } else if (step === 'Contacts not loaded') {
+      screen.notShown();
+    } else {
+      screen.shown(step === 'Login shown');
+    }
+  }
 });
