@@ -21,7 +21,7 @@ import { BackButton } from './navigation/back-button.service';
 import { logFailure } from './platform/log';
 import { explainStoreFailure } from './platform/store-failure';
 import { AuthenticationService } from './services/authentication.service';
-import { takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
+import { drawingStands, takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
 import { pressLogin } from './startpage/press-login';
 import { signedInHint } from './startpage/signed-in-hint';
 
@@ -76,7 +76,7 @@ export class AppComponent {
     });
     this.initializeApp();
     this.firstScreen.drawnInView.subscribe(() => {
-      if (this.doc.getElementById('login-shell') !== null) {
+      if (drawingStands(this.doc)) {
         this.screenShown();
       }
     });
@@ -173,7 +173,9 @@ export class AppComponent {
    * After each move to another screen, focus goes to that screen's heading, unless the member
    * has already put it on a control of that screen while it came in. On the first, the page's
    * own drawing gives way to the screen (once the menu stands beside it, as it does in the
-   * drawing on wide screens), and a field focused in the drawn Login stays focused.
+   * drawing on wide screens), and a field focused in the drawn Login stays focused. A first
+   * screen that says it is drawn in view comes here before Ionic reports the change, which then
+   * finds it shown already.
    */
   protected screenShown(): void {
     const screen = shownScreen(this.doc);

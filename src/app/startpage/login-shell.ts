@@ -20,6 +20,11 @@ const drawnForm = (doc: Document) =>
 /** What index.html says, with its reload button, when the app's files could not be loaded. */
 const failureNotice = (doc: Document) => doc.getElementById('start-failure');
 
+/** Whether the page's drawing still stands over the app. */
+export function drawingStands(doc: Document): boolean {
+  return doc.getElementById(SHELL_ID) !== null;
+}
+
 /** Whether Login was pressed in the drawing, with a code, and not undone by typing. */
 export function loginPressedInDrawing(doc: Document): boolean {
   const code = drawnForm(doc)?.pressedCode;
