@@ -37,17 +37,17 @@ async function hold(page: Page, url: RegExp | ((route: Route) => Promise<boolean
   return release;
 }
 
+/** Whether the file asked for holds `text`. */
+const fileHolding =
+  (text: string) =>
+  async (route: Route): Promise<boolean> =>
+    (await (await route.fetch()).text()).includes(text);
+
 /** The side menu's file, the last the app waits for before it takes the drawing away. */
-async function isSideMenuFile(route: Route): Promise<boolean> {
-  const answer = await route.fetch();
-  return (await answer.text()).includes('ion-menu-toggle');
-}
+const isSideMenuFile = fileHolding('ion-menu-toggle');
 
 /** Login's own file, the one that draws its code field. */
-async function isLoginFile(route: Route): Promise<boolean> {
-  const answer = await route.fetch();
-  return (await answer.text()).includes('Enter Code');
-}
+const isLoginFile = fileHolding('Enter Code');
 
 /** The roles of what Chromium's accessibility tree exposes under the name `name`. */
 async function exposedToScreenReaders(page: Page, name: string): Promise<string[]> {

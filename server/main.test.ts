@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { SUITE_TIMEOUT_MS, send } from './test-support';
 
@@ -57,7 +58,8 @@ describe('command line entry', { timeout: SUITE_TIMEOUT_MS }, () => {
     server.child.disconnect();
     const outcome = await Promise.race([
       server.exited,
-      new Promise<'still running'>((resolve) => setTimeout(() => resolve('still running'), 15000)),
+      // The longest it may take; the timer keeps no test waiting once it has exited.
+      delay(15000, 'still running', { ref: false }),
     ]);
     server.child.kill();
     assert.deepEqual(outcome, [0, null], server.output());
