@@ -11,16 +11,18 @@ import {
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
+import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
 import { loginScreen } from './app.routes';
 import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
+import { AppStore } from './platform/app-store.service';
 import { logFailure } from './platform/log';
 import { explainStoreFailure } from './platform/store-failure';
 import { AuthenticationService } from './services/authentication.service';
+import { savedCopyAhead } from './services/saved-copy';
 import { drawingStands, takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
 import { pressLogin } from './startpage/press-login';
 import { signedInHint } from './startpage/signed-in-hint';
@@ -42,6 +44,7 @@ export class AppComponent {
   private readonly doc = inject(DOCUMENT);
   private readonly backButton = inject(BackButton);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly store = inject(AppStore);
 
   /** Where the side menu goes, beside the content. */
   private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
@@ -105,11 +108,11 @@ export class AppComponent {
       if (state && this.screensFor !== undefined && this.screensFor !== code) {
         // Another code: none of the old code's screens stays in the history.
         this.screensFor = code;
-        void this.navCtrl.navigateRoot('members/tasks', { animated: false });
+        void this.navCtrl.navigateRoot('members/tasks', this.toContacts(code));
       } else if (state) {
         // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
         this.screensFor = code;
-        void this.navCtrl.navigateForward('members/tasks', { animated: false });
+        void this.navCtrl.navigateForward('members/tasks', this.toContacts(code));
       } else if (this.logoutRequested) {
         this.logoutRequested = false;
         this.screensFor = undefined;
@@ -160,6 +163,11 @@ export class AppComponent {
           await tried;
         }
       });
+  }
+
+  /** A sign-in's way to Contacts: no slide, and the saved copy read on the way. */
+  private toContacts(code: string | undefined): NavigationOptions {
+    return { animated: false, info: savedCopyAhead(this.store, code) };
   }
 
   private async addMenu(): Promise<void> {
