@@ -19,15 +19,14 @@ import {
  */
 test('the hydration features are still exported by the browser package and work', () => {
   const features = [
-    [withNoHttpTransferCache(), HydrationFeatureKind.NoHttpTransferCache],
+    [withNoHttpTransferCache(), 'NoHttpTransferCache'],
     [withHttpTransferCacheOptions({ includePostRequests: true }), 'HttpTransferCacheOptions'],
     [withI18nSupport(), 'I18nSupport'],
     [withEventReplay(), 'EventReplay'],
     [withIncrementalHydration(), 'IncrementalHydration'],
   ] as const;
   for (const [feature, kind] of features) {
-    const expected = typeof kind === 'number' ? kind : HydrationFeatureKind[kind];
-    assert.equal(feature.ɵkind, expected);
+    assert.equal(feature.ɵkind, HydrationFeatureKind[kind], kind);
   }
   assert.ok(provideClientHydration(withEventReplay()));
   assert.throws(
