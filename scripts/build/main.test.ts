@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { DEFAULT_SERVERS } from '../../src/environments/environment';
+import { COMPILE_HINT } from './compile-hints';
 
 const run = promisify(execFile);
 
@@ -67,7 +68,7 @@ describe('the production build', { timeout: 120_000 }, () => {
   });
 
   // Of the build the test above made.
-  test("asks for the main script in the head, lists a member's start files, and the worker keeps the page as it is", () => {
+  test("asks for the main script in the head, lists a member's start files, hints them compiled at once, and the worker keeps every file as it is", () => {
     const app = join(output, 'browser');
     const index = readFileSync(join(app, 'index.html'), 'utf8');
     const files = (/<meta name="member-start-files" content="([^"]*)"/.exec(index)?.[1] ?? '')
@@ -81,9 +82,15 @@ describe('the production build', { timeout: 120_000 }, () => {
     for (const file of files) {
       assert.ok(existsSync(join(app, file)), `${file} is not in the build`);
     }
+    for (const script of [main as string, ...files]) {
+      assert.ok(readFileSync(join(app, script), 'utf8').startsWith(COMPILE_HINT), script);
+    }
     const worker = JSON.parse(readFileSync(join(app, 'ngsw.json'), 'utf8')) as {
       hashTable: Record<string, string>;
     };
-    assert.equal(worker.hashTable['/index.html'], createHash('sha1').update(index).digest('hex'));
+    for (const [path, hash] of Object.entries(worker.hashTable)) {
+      const kept = readFileSync(join(app, path));
+      assert.equal(hash, createHash('sha1').update(kept).digest('hex'), `${path} changed`);
+    }
   });
 });

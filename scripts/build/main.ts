@@ -2,14 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { BUILT_PRODUCTION_INDEX, writeBuiltIndex } from '../index-html';
 import { buildServerAddresses } from '../server-addresses';
-import { writeMemberStartFiles } from './member-start';
+import { finishBuild } from './finish';
 
 /**
  * The production build (`npm run build`), the one the phones and the web get: the server
  * addresses from DIRECTORY_URL and MESSAGE_URL (each defaulting to src/environments/
  * environment.ts), then the index with the content security policy of those servers, then the
- * app with that index, handed the same addresses, and last the files of a member's start in the
- * built page. A malformed address stops it before anything is written. Further arguments go to
+ * app with that index, handed the same addresses, and last what `finishBuild` adds (the files of
+ * a member's start in the page, the compile hint on the scripts of a start). A malformed address stops it before anything is written. Further arguments go to
  * `ng build`.
  */
 function build(): number {
@@ -51,7 +51,7 @@ function build(): number {
     return run.status ?? 1;
   }
   try {
-    writeMemberStartFiles(outputPath(process.argv.slice(2)));
+    finishBuild(outputPath(process.argv.slice(2)));
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;

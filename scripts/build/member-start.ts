@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { rehashForWorker } from './worker-list';
 
 /**
  * The page asks for its main script from its head. Found only at the end of the page, it was
@@ -22,7 +22,7 @@ import { join } from 'node:path';
  * The sources whose files a member's start needs at once, beyond the main script's: the store,
  * the side menu (the drawing stays until it stands) and the Contacts screen.
  */
-const MEMBER_START_SOURCES = [
+export const MEMBER_START_SOURCES = [
   /^node_modules\/@ionic\/storage-angular\//,
   /^src\/app\/menu\/side-menu\.component\.ts$/,
   /^src\/app\/members\/tasks\/list\.page\.ts$/,
@@ -44,7 +44,7 @@ export interface BuildStats {
 const FILES_SLOT = /(<meta name="member-start-files" content=")[^"]*("\s*\/?>)/;
 
 /** `files` and every file they import statically, followed to the end. */
-function withStaticImports(stats: BuildStats, files: readonly string[]): Set<string> {
+export function withStaticImports(stats: BuildStats, files: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const pending = [...files];
   while (pending.length > 0) {
@@ -68,14 +68,17 @@ export function entryScripts(stats: BuildStats): string[] {
   );
 }
 
+/** The build's scripts, in the order of its stats. */
+export const scriptsOf = (stats: BuildStats): string[] =>
+  Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
+
 /**
- * The scripts a member's start needs beyond the entry scripts: what the store, the side menu
- * and Contacts import. A source missing from the build stops it: the list would silently lose
- * its use.
+ * The scripts holding `sources`, with every file they import statically. A source missing from
+ * the build stops it: what the list is for would silently be lost.
  */
-export function memberStartFiles(stats: BuildStats): string[] {
-  const scripts = Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
-  const needed = MEMBER_START_SOURCES.map((source) => {
+export function scriptsHolding(stats: BuildStats, sources: readonly RegExp[]): Set<string> {
+  const scripts = scriptsOf(stats);
+  const holding = sources.map((source) => {
     const file = scripts.find((script) =>
       Object.keys(stats.outputs[script]?.inputs ?? {}).some((input) => source.test(input)),
     );
@@ -84,18 +87,23 @@ export function memberStartFiles(stats: BuildStats): string[] {
     }
     return file;
   });
-  const loaded = withStaticImports(stats, entryScripts(stats));
-  const start = withStaticImports(stats, needed);
-  return scripts.filter((file) => start.has(file) && !loaded.has(file));
+  return withStaticImports(stats, holding);
 }
 
-/** The hash by which the service worker checks a file it keeps. */
-const workerHash = (content: string) => createHash('sha1').update(content).digest('hex');
+/**
+ * The scripts a member's start needs beyond the entry scripts: what the store, the side menu
+ * and Contacts import.
+ */
+export function memberStartFiles(stats: BuildStats): string[] {
+  const loaded = withStaticImports(stats, entryScripts(stats));
+  const start = scriptsHolding(stats, MEMBER_START_SOURCES);
+  return scriptsOf(stats).filter((file) => start.has(file) && !loaded.has(file));
+}
 
 /**
  * Writes the main script's preload and the member's start files into the page of the build in
  * `outputDir` (its `stats.json` beside `browser/`), and the page's new hash into the service
- * worker's list, if it has one.
+ * worker's list.
  */
 export function writeMemberStartFiles(outputDir: string): void {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
@@ -113,23 +121,5 @@ export function writeMemberStartFiles(outputDir: string): void {
     .replace(FILES_SLOT, `$1${memberStartFiles(stats).join(' ')}$2`)
     .replace('</head>', `${preloads}</head>`);
   writeFileSync(indexFile, page);
-
-  const workerListFile = join(browser, 'ngsw.json');
-  if (existsSync(workerListFile)) {
-    const workerList = JSON.parse(readFileSync(workerListFile, 'utf8')) as {
-      index: string;
-      hashTable: Record<string, string>;
-    };
-    workerList.hashTable[workerList.index] = workerHash(page);
-    writeFileSync(workerListFile, JSON.stringify(workerList, null, 2));
-  }
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  try {
-    writeMemberStartFiles(process.argv[2] ?? 'dist/app');
-  } catch (error) {
-    console.error(`The build stops: ${(error as Error).message}`);
-    process.exit(1);
-  }
+  rehashForWorker(browser, ['index.html']);
 }

@@ -1,0 +1,76 @@
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  type BuildStats,
+  MEMBER_START_SOURCES,
+  entryScripts,
+  scriptsHolding,
+  withStaticImports,
+} from './member-start';
+import { rehashForWorker } from './worker-list';
+
+/**
+ * Chromium (and so Android's web view) compiles most of a script's functions only when they are
+ * first called, on the main thread, while the app starts. A script whose first line is this
+ * comment has all its functions compiled at once instead, as it is loaded: marked so, the
+ * scripts of a start took a returning member's first card about a quarter sooner at 4x CPU.
+ * Other browsers read it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Beyond a member's start, the sources of a sign-in: Login and the inbox it fills. */
+const SIGN_IN_SOURCES = [
+  /^src\/app\/startpage\/startpage\.page\.ts$/,
+  /^src\/app\/services\/inbox\.service\.ts$/,
+];
+
+/**
+ * The scripts a start runs: the entry scripts, and those of a member's start and of a sign-in,
+ * with everything they import statically.
+ */
+export function startScripts(stats: BuildStats): string[] {
+  const start = new Set([
+    ...withStaticImports(stats, entryScripts(stats)),
+    ...scriptsHolding(stats, [...MEMBER_START_SOURCES, ...SIGN_IN_SOURCES]),
+  ]);
+  return Object.keys(stats.outputs).filter((file) => start.has(file));
+}
+
+/**
+ * Puts the hint at the top of `scripts` (names in the build's `browser` folder), once, with
+ * their source maps, where there are any, moved a line down to match; then tells the service
+ * worker of the new files.
+ */
+export function writeCompileHints(browser: string, scripts: readonly string[]): void {
+  const changed = scripts.filter((script) => {
+    const file = join(browser, script);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) {
+      return false;
+    }
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+    return true;
+  });
+  rehashForWorker(browser, changed);
+}
+
+/** The hint for the start of the app's build in `outputDir` (its `stats.json` beside `browser/`). */
+export function writeStartCompileHints(outputDir: string): void {
+  const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
+  writeCompileHints(join(outputDir, 'browser'), startScripts(stats));
+}
+
+// `tsx scripts/build/compile-hints.ts DIR`: the hint on every script of the build in DIR, for a
+// build that is all start (the bench's smallest app).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const browser = join(process.argv[2] ?? '', 'browser');
+  writeCompileHints(
+    browser,
+    readdirSync(browser).filter((file) => file.endsWith('.js')),
+  );
+}

@@ -1,0 +1,21 @@
+import { writeStartCompileHints } from './compile-hints';
+import { writeMemberStartFiles } from './member-start';
+
+/**
+ * What a build of the app gets once Angular has written it to `outputDir`: the files of a
+ * member's start in its page, and the compile hint on the scripts of a start.
+ */
+export function finishBuild(outputDir: string): void {
+  writeMemberStartFiles(outputDir);
+  writeStartCompileHints(outputDir);
+}
+
+// `tsx scripts/build/finish.ts DIR`, after `ng build` (the journeys' build).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    finishBuild(process.argv[2] ?? 'dist/app');
+  } catch (error) {
+    console.error(`The build stops: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
