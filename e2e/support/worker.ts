@@ -37,10 +37,24 @@ export async function appFilesKept(page: Page): Promise<void> {
 
 /**
  * Waits until the worker keeps every file of the app, then loads the page again: from then on
- * the worker serves the page and tells it of new versions.
+ * the worker serves the page and tells it of new versions. The app's offer of new versions
+ * starts a moment after its first screen shows, in the same task as its registration of the
+ * worker, which this waits for too: a page shown again before then looks for none.
  */
 export async function workerServesPage(page: Page): Promise<void> {
   await appFilesKept(page);
+  await page.addInitScript(() => {
+    const container = ServiceWorkerContainer.prototype;
+    const register = container.register;
+    container.register = function (...args: Parameters<typeof register>) {
+      (window as { workerRegistered?: boolean }).workerRegistered = true;
+      return register.apply(this, args);
+    };
+  });
   await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(
+    () =>
+      navigator.serviceWorker.controller !== null &&
+      (window as { workerRegistered?: boolean }).workerRegistered === true,
+  );
 }

@@ -5,6 +5,7 @@ import {
   MEMBER_START_SOURCES,
   entryScripts,
   scriptsHolding,
+  scriptsOf,
   withStaticImports,
 } from './member-start';
 import { rehashForWorker } from './worker-list';
@@ -33,7 +34,7 @@ export function startScripts(stats: BuildStats): string[] {
     ...withStaticImports(stats, entryScripts(stats)),
     ...scriptsHolding(stats, [...MEMBER_START_SOURCES, ...SIGN_IN_SOURCES]),
   ]);
-  return Object.keys(stats.outputs).filter((file) => start.has(file));
+  return scriptsOf(stats).filter((file) => start.has(file));
 }
 
 /**
