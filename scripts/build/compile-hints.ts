@@ -60,12 +60,6 @@ export function writeCompileHints(browser: string, scripts: readonly string[]): 
   rehashForWorker(browser, changed);
 }
 
-/** The hint for the start of the app's build in `outputDir` (its `stats.json` beside `browser/`). */
-export function writeStartCompileHints(outputDir: string): void {
-  const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
-  writeCompileHints(join(outputDir, 'browser'), startScripts(stats));
-}
-
 // `tsx scripts/build/compile-hints.ts DIR`: the hint on every script of the build in DIR, for a
 // build that is all start (the bench's smallest app).
 if (import.meta.url === `file://${process.argv[1]}`) {

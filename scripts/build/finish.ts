@@ -1,13 +1,17 @@
-import { writeStartCompileHints } from './compile-hints';
-import { writeMemberStartFiles } from './member-start';
+import { join } from 'node:path';
+import { startScripts, writeCompileHints } from './compile-hints';
+import { readBuildStats, writeMemberStartFiles } from './member-start';
 
 /**
- * What a build of the app gets once Angular has written it to `outputDir`: the files of a
- * member's start in its page, and the compile hint on the scripts of a start.
+ * What a build of the app gets once Angular has written it to `outputDir` (its `stats.json`
+ * beside `browser/`): the files of a member's start in its page, and the compile hint on the
+ * scripts of a start.
  */
 export function finishBuild(outputDir: string): void {
-  writeMemberStartFiles(outputDir);
-  writeStartCompileHints(outputDir);
+  const stats = readBuildStats(outputDir);
+  const browser = join(outputDir, 'browser');
+  writeMemberStartFiles(browser, stats);
+  writeCompileHints(browser, startScripts(stats));
 }
 
 // `tsx scripts/build/finish.ts DIR`, after `ng build` (the journeys' build).

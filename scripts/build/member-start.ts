@@ -100,14 +100,15 @@ export function memberStartFiles(stats: BuildStats): string[] {
   return scriptsOf(stats).filter((file) => start.has(file) && !loaded.has(file));
 }
 
+/** The stats of the build in `outputDir` (`ng build --stats-json`, beside `browser/`). */
+export const readBuildStats = (outputDir: string): BuildStats =>
+  JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
+
 /**
  * Writes the main script's preload and the member's start files into the page of the build in
- * `outputDir` (its `stats.json` beside `browser/`), and the page's new hash into the service
- * worker's list.
+ * `browser`, and the page's new hash into the service worker's list.
  */
-export function writeMemberStartFiles(outputDir: string): void {
-  const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
-  const browser = join(outputDir, 'browser');
+export function writeMemberStartFiles(browser: string, stats: BuildStats): void {
   const indexFile = join(browser, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
   if (!FILES_SLOT.test(index)) {
