@@ -9,8 +9,8 @@ import { finishBuild } from './finish';
  * addresses from DIRECTORY_URL and MESSAGE_URL (each defaulting to src/environments/
  * environment.ts), then the index with the content security policy of those servers, then the
  * app with that index, handed the same addresses, and last what `finishBuild` adds (the files of
- * a member's start in the page, the compile hint on the scripts of a start). A malformed address stops it before anything is written. Further arguments go to
- * `ng build`.
+ * a member's start in the page, the compile hint on the scripts of a start). A malformed address
+ * stops it before anything is written. Further arguments go to `ng build`.
  */
 function build(): number {
   let servers;

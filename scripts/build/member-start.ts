@@ -61,16 +61,13 @@ export function withStaticImports(stats: BuildStats, files: readonly string[]): 
   return seen;
 }
 
-/** The build's entry scripts: the main script. */
-export function entryScripts(stats: BuildStats): string[] {
-  return Object.keys(stats.outputs).filter(
-    (file) => file.endsWith('.js') && stats.outputs[file]?.entryPoint !== undefined,
-  );
-}
-
 /** The build's scripts, in the order of its stats. */
 export const scriptsOf = (stats: BuildStats): string[] =>
   Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
+
+/** The build's entry scripts: the main script. */
+export const entryScripts = (stats: BuildStats): string[] =>
+  scriptsOf(stats).filter((file) => stats.outputs[file]?.entryPoint !== undefined);
 
 /**
  * The scripts holding `sources`, with every file they import statically. A source missing from
