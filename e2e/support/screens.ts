@@ -1,7 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 import { DATA_KEY, MESS_KEY, SERVER_PATHS, TOKEN_KEY } from '../../src/app/lib/contract';
 import type { Control } from './control';
-import { expect } from './fixtures';
 import { deleteKey, readKey, seedStore } from './store';
 import { animationsDone, settled } from './waits';
 
