@@ -580,19 +580,6 @@ test.describe('answers that come too late', () => {
 test.describe('odd directory answers', () => {
   test.use({ viewport: WIDE });
 
-  const answers: { name: string; body: string; titles: string[] }[] = [
-    { name: 'an empty contact list', body: '{"contact":[],"ticket":[]}', titles: [] },
-    { name: 'an empty object', body: '{}', titles: [] },
-    { name: 'an empty body', body: '', titles: [] },
-    { name: 'a list', body: '[{"employeename":"Ana"}]', titles: [] },
-    { name: 'a contact that is no list', body: '{"contact":{"employeename":"Ana"}}', titles: [] },
-    {
-      name: 'contact entries that are no objects',
-      body: '{"contact":[null,7,"Ana",[],{"employeename":"Ana Silva","phone":"+4930 desk"}]}',
-      titles: ['Ana Silva'],
-    },
-  ];
-
   test('phone texts split at each single space, as they stand', async ({ page, control }) => {
     const contact = (employeename: string, phone: string) => ({ employeename, phone });
     await control.setDirectory(
@@ -622,26 +609,21 @@ test.describe('odd directory answers', () => {
       ]);
   });
 
-  for (const { name, body, titles } of answers) {
-    test(`${name} shows ${titles.length} cards, no progress bar and no alert`, async ({
-      page,
-      control,
-    }) => {
-      await control.setDirectory('DEMO-2026', body);
-      await openContacts(page);
-      await answersHandled(page, DIRECTORY_PATH, 1);
-      await expect(progressBar(page)).toHaveCount(0);
-      await expect(cardTitles(page)).toHaveText(titles);
-      if (body !== '') {
-        await expect.poll(() => readKey(page, 'data-token')).toEqual(JSON.parse(body));
-      }
-      await expect(alertBox(page)).toHaveCount(0);
-      // A grid without cards never gets the masonry layout.
-      if (titles.length === 0) {
-        await expect(grid(page)).not.toHaveAttribute('style', /./);
-      }
-    });
-  }
+  // Every shape of answer is read by the directory rules' unit tests; this one goes through
+  // the HTTP client too, which gives an empty body as no value at all.
+  test('an empty answer shows no cards, no progress bar and no alert', async ({
+    page,
+    control,
+  }) => {
+    await control.setDirectory('DEMO-2026', '');
+    await openContacts(page);
+    await answersHandled(page, DIRECTORY_PATH, 1);
+    await expect(progressBar(page)).toHaveCount(0);
+    await expect(contactCards(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    // A grid without cards never gets the masonry layout.
+    await expect(grid(page)).not.toHaveAttribute('style', /./);
+  });
 });
 
 test.describe('the unread check', () => {
