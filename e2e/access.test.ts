@@ -152,7 +152,8 @@ test.describe('on a phone', () => {
     await page.locator('app-list ion-menu-button').click();
     const menu = page.locator('ion-menu');
     const foot = menu.locator('.app-version');
-    await expect(foot).toHaveText(`Version ${version}`);
+    // The journeys' build talks to the substitute servers: the foot says so above the version.
+    await expect(foot.locator('div')).toHaveText(['Demo servers', `Version ${version}`]);
     await expect(foot).toBeInViewport();
     const [footBox, menuBox] = await Promise.all([foot.boundingBox(), menu.boundingBox()]);
     expect(

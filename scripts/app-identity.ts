@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { DEFAULT_APP_NAME } from '../src/environments/app-settings';
 
 /**
  * Who the app is: the organisation's own app id, name and header logo, build settings like the
@@ -28,7 +29,7 @@ const PROJECT_DIR = join(__dirname, '..');
 /** The demo's identity. */
 export const DEFAULT_IDENTITY: AppIdentity = {
   appId: 'org.example.members',
-  appName: 'Members',
+  appName: DEFAULT_APP_NAME,
   appLogo: join(PROJECT_DIR, 'src/assets/img/logo.png'),
 };
 
