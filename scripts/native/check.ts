@@ -77,19 +77,17 @@ function inSyncedScratch<T>(
 ): T {
   const scratch = mkdtempSync(join(tmpdir(), 'native-check-'));
   try {
-    for (const file of [
-      ...keptFiles(),
-      'capacitor.config.ts',
-      'scripts/app-identity.ts',
-      'package.json',
-    ]) {
+    for (const file of [...keptFiles(), 'capacitor.config.ts', 'package.json']) {
       mkdirSync(dirname(join(scratch, file)), { recursive: true });
       copyFileSync(join(PROJECT_DIR, file), join(scratch, file));
     }
     if (pushSetUp) {
       writeFileSync(join(scratch, GOOGLE_SERVICES_FILE), '{}');
     }
-    symlinkSync(join(PROJECT_DIR, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    // What capacitor.config.ts imports, and the packages, as they stand in the project.
+    for (const folder of ['node_modules', 'scripts', 'src']) {
+      symlinkSync(join(PROJECT_DIR, folder), join(scratch, folder), 'dir');
+    }
     placeWebFiles(scratch);
     git(scratch, ['init', '--quiet']);
     git(scratch, ['add', '--all']);
