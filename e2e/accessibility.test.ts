@@ -8,6 +8,7 @@ import {
   screenAlone,
   shown,
   startWithInbox,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { accessibilityFindings } from './support/axe';
 import { iconContrasts } from './support/contrast';
@@ -58,7 +59,7 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       await page.goto('/');
       await expectClean(page, 'app-startpage', 'Login');
 
-      await openContacts(page, { code: CODE, cards: 15 });
+      await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
       const ticket = await choose(page, 'Open Ticket');
       await expect(ticket.locator('ion-card-title')).not.toBeEmpty();
       await expectClean(page, 'app-docdetail', 'Open Ticket with a ticket');
@@ -96,11 +97,11 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       // Six states, three starts of the app and an axe run for each: longer than one journey's
       // budget on a loaded machine.
       test.slow();
-      await openContacts(page, { code: CODE, cards: 15 });
+      await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
       await expectClean(page, 'app-list', 'Contacts, live');
       await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
       await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
-      await expect(contactCards(page)).toHaveCount(7);
+      await expect(contactCards(page)).toHaveCount(9);
       await expectClean(page, 'app-list', 'Contacts, searching');
       await shown(page, 'app-list').locator('ion-searchbar input').fill('zebra');
       await expect(contactCards(page)).toHaveCount(0);
@@ -111,7 +112,7 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       await presented(alertBox(page));
       await alertBox(page).locator('.alert-button').click();
       await expect(alertBox(page)).toHaveCount(0);
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await expect(shown(page, 'app-list').locator('.saved-copy')).not.toBeEmpty();
       await expectClean(page, 'app-list', 'Contacts, from the saved copy');
 
@@ -172,7 +173,7 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
           .toEqual([]);
       };
       await startWithInbox(page, control, INBOX, CODE);
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await expectVisible('app-list', 'Contacts', 1);
       const messages = await choose(page, 'Messages');
       await expect(messages.locator('ion-item.message')).toHaveCount(3);

@@ -9,6 +9,7 @@ import {
   openContacts,
   screenAlone,
   shown,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { alertBox } from './support/overlays';
 import { type Control, expect, test, waitToSeeNothingHappen } from './support';
@@ -44,7 +45,7 @@ async function directoryRequests(control: Control): Promise<number> {
 
 /** Opens Contacts with the demo directory and waits until the app has handled its answer. */
 async function openLoaded(page: Page): Promise<void> {
-  await openContacts(page, { code: CODE, cards: 15 });
+  await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
   await answersHandled(page, DIRECTORY_PATH, 1);
 }
 
@@ -80,14 +81,14 @@ for (const { size, viewport } of SIZES) {
       await expect(alertBox(page)).toBeVisible();
       await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('Subtitle');
       await expect(savedCopyLine(page)).toHaveText(SAVED_COPY);
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await alertBox(page).locator('.alert-button').click();
       await expect(alertBox(page)).toHaveCount(0);
 
       await control.clearFault('directory');
       await pull(page);
       await expect(savedCopyLine(page)).toHaveText('');
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       expect(await directoryRequests(control)).toBe(3);
     });
 
@@ -130,7 +131,7 @@ test('a pull while the first load of the screen is held starts no second load', 
   await waitToSeeNothingHappen(page);
   expect(await directoryRequests(control)).toBe(1);
   await control.clearFault('directory');
-  await expect(contactCards(page)).toHaveCount(15);
+  await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
   await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   expect(await directoryRequests(control)).toBe(1);
 });
@@ -153,7 +154,7 @@ test('a failed first load with nothing saved says what to do; a pull then shows 
 
   await control.clearFault('directory');
   await pull(page);
-  await expect(contactCards(page)).toHaveCount(15);
+  await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
   await expect(unreachable).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
 });

@@ -136,6 +136,27 @@ const DEMO_CARDS: Card[] = [
     option: 'ext 46 training room',
     email: 'y.tanaka@example.org',
   },
+  {
+    title: 'Ciarán Ó Súilleabháin',
+    note: 'Harbour Pilot',
+    phone: '+442079460742',
+    option: '',
+    email: 'c.osuilleabhain@example.org',
+  },
+  {
+    title: 'Søren Kierkegård',
+    note: 'Data Protection Officer',
+    phone: '+442079460318',
+    option: 'ext 318',
+    email: 's.kierkegard@example.org',
+  },
+  {
+    title: 'Zoë Ångström',
+    note: 'Environmental Analyst',
+    phone: '+447700900563',
+    option: 'mobile',
+    email: 'z.angstrom@example.org',
+  },
 ];
 
 const NORTH_TITLES = [
@@ -267,6 +288,21 @@ test.describe('the directory as cards', () => {
     // The masonry layout took the grid over.
     await expect(grid(page)).toHaveAttribute('style', /position: relative/);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the demo’s accented names are found as typed without accents', async ({ page }) => {
+    const contacts = await openContacts(page, { cards: DEMO_CARDS.length });
+    await contacts.getByRole('button', { name: 'Search contacts' }).click();
+    const field = contacts.locator('ion-searchbar input');
+    for (const [typed, name] of [
+      ['ciaran', 'Ciarán Ó Súilleabháin'],
+      ['suilleabhain', 'Ciarán Ó Súilleabháin'],
+      ['kierkegard', 'Søren Kierkegård'],
+      ['zoe angstrom', 'Zoë Ångström'],
+    ] as const) {
+      await field.fill(typed);
+      await expect(cardTitles(page), typed).toHaveText([name]);
+    }
   });
 
   test('each tap hands its own link to the phone, and the icons never dial', async ({ page }) => {

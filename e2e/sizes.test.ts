@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, choose, contactCards, screenAlone, signIn } from './support/screens';
+import { PHONE, choose, contactCards, screenAlone, signIn, DEMO_CONTACTS } from './support/screens';
 import { expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
@@ -107,7 +107,7 @@ async function everyScreen(page: Page): Promise<Record<string, string[]>> {
   found['login'] = await headerFaults(page);
   await signIn(page, CODE);
   await screenAlone(page, 'app-list');
-  await expect(contactCards(page)).toHaveCount(15);
+  await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
   found['contacts'] = await headerFaults(page);
   found['cards'] = await cardFaults(page);
   for (const [entry, key] of [
