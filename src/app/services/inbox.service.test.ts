@@ -324,9 +324,9 @@ describe('putting a deleted message back', () => {
 });
 
 describe('whether the inbox holds unread mail', () => {
-  it.each<[string, unknown, boolean | null]>([
-    ['nothing stored', undefined, null],
-    ['a value that is no list', { message: 'A' }, null],
+  it.each<[string, unknown, boolean]>([
+    ['nothing stored', undefined, false],
+    ['a value that is no list', { message: 'A' }, false],
     ['an empty list', [], false],
     ['only read messages', [element('A', true), element('B', 'yes')], false],
     ['one unread among read ones', [element('A', true), element('B', 'TRUE')], true],

@@ -68,14 +68,13 @@ export class InboxService {
   }
 
   /**
-   * Whether a stored message is unread; false for an empty list, null when no list is
-   * stored. Fails when the list could not be read.
+   * Whether a stored message is unread: false for an empty list, and while no list is stored.
+   * Fails when the list could not be read.
    */
-  hasUnread(): Promise<boolean | null> {
-    return this.queue.run(async () => {
-      const stored = await this.readStored();
-      return stored === null ? null : stored.some((message) => !message.IsRead());
-    });
+  hasUnread(): Promise<boolean> {
+    return this.queue.run(async () =>
+      ((await this.readStored()) ?? []).some((message) => !message.IsRead()),
+    );
   }
 
   /**
