@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { SERVER_PATHS } from '../src/app/lib/contract';
+import { SERVER_PATHS, STORE_NAME } from '../src/app/lib/contract';
 import {
   WIDE,
   choose,
@@ -136,6 +136,78 @@ async function deleteMessage(page: Page, text: string): Promise<void> {
 }
 
 test.use({ viewport: WIDE });
+
+/** What one frame of a tab shows: a member screen, and Login standing alone. */
+interface Frame {
+  readonly at: number;
+  readonly member: boolean;
+  readonly login: boolean;
+}
+
+/**
+ * Samples every frame of the page from now on, and notes when the news of a logout in another
+ * tab reaches it (on a channel of its own, which hears the news right after the app's does).
+ */
+function sampleFrames(channel: string): void {
+  const probe: { newsAt?: number; frames: Frame[] } = { frames: [] };
+  Object.assign(window, { probe });
+  new BroadcastChannel(channel).addEventListener('message', (event) => {
+    if (event.data === 'signed-out') {
+      probe.newsAt ??= performance.now();
+    }
+  });
+  const sample = () => {
+    const seen = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).filter(
+      (screen) => screen.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    probe.frames.push({
+      at: performance.now(),
+      member: seen.some((screen) => !screen.matches('app-startpage')),
+      login: seen.length === 1 && seen[0]!.matches('app-startpage:not(.ion-page-invisible)'),
+    });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+test('a tab started signed in follows a logout elsewhere at once, with no file to fetch', async ({
+  context,
+}) => {
+  const one = await context.newPage();
+  await one.goto('/');
+  await signIn(one, CODE);
+  await screenAlone(one, 'app-list');
+
+  // The second tab starts signed in: Login's file comes beside Contacts, ahead of a logout.
+  const two = await context.newPage();
+  let loginFetched = false;
+  await two.route(/\.js$/, async (route) => {
+    const file = await route.fetch();
+    loginFetched ||= (await file.text()).includes('Enter Code');
+    await route.fulfill({ response: file });
+  });
+  await two.goto('/');
+  await screenAlone(two, 'app-list');
+  await expect(contactCards(two).first()).toBeVisible();
+  await expect.poll(() => loginFetched, "Login's file fetched ahead").toBe(true);
+  // From now on no file of the app can come: following the logout needs none.
+  await two.unroute(/\.js$/);
+  await two.route(/\.js$/, (route) => route.abort());
+
+  await two.evaluate(sampleFrames, `${STORE_NAME}:tabs`);
+  await choose(one, 'LogOut');
+  await screenAlone(two, 'app-startpage');
+  const { newsAt, frames } = await two.evaluate(
+    () => (window as unknown as { probe: { newsAt: number; frames: Frame[] } }).probe,
+  );
+  const afterNews = frames.filter((frame) => frame.at >= newsAt);
+  expect(
+    afterNews.filter((frame) => frame.member),
+    'member screens after the news',
+  ).toEqual([]);
+  expect(afterNews.some((frame) => frame.login)).toBe(true);
+  await expect(two.locator('app-list, app-docdetail, app-messages')).toHaveCount(0);
+});
 
 test.describe('two tabs of one browser', () => {
   let tabs: Tab[];

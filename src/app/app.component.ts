@@ -13,7 +13,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
+import { keepLeavingScreensOutOfReach, withdrawMemberScreens } from './focus/leaving-screens';
 import { loginScreen } from './app.routes';
 import { APP_SETTINGS } from './app-settings';
 import { FirstScreen } from './navigation/first-screen.service';
@@ -52,9 +52,9 @@ export class AppComponent {
 
   /**
    * Set when "LogOut" was chosen, here or in another tab, so the next signed-out state leaves
-   * Login alone in the history.
+   * Login alone in the history: with its transition here, at once for another tab's.
    */
-  private logoutRequested = false;
+  private logoutRequested: 'here' | 'elsewhere' | undefined;
 
   /** The code the member screens in the history were made for, while there are any. */
   private screensFor: string | undefined;
@@ -103,7 +103,8 @@ export class AppComponent {
       await shell.hideSplash();
     });
     this.authService.signedOutElsewhere.subscribe(() => {
-      this.logoutRequested = true;
+      this.logoutRequested = 'elsewhere';
+      withdrawMemberScreens(this.doc);
     });
     const firstScreenKnown = this.firstScreenKnown();
     let launched = false;
@@ -117,10 +118,11 @@ export class AppComponent {
         // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
         this.screensFor = code;
         void this.navCtrl.navigateForward('members/tasks', this.toContacts(code));
-      } else if (this.logoutRequested) {
-        this.logoutRequested = false;
+      } else if (this.logoutRequested !== undefined) {
+        const animated = this.logoutRequested === 'here';
+        this.logoutRequested = undefined;
         this.screensFor = undefined;
-        void this.navCtrl.navigateRoot('startpage');
+        void this.navCtrl.navigateRoot('startpage', { animated });
       } else if (!launched) {
         void firstScreenKnown.then(() => {
           if (!this.authService.isAuthenticated()) {
@@ -132,6 +134,9 @@ export class AppComponent {
       }
       launched = true;
     });
+    // Login's file comes once the first screen is painted, so that a logout, here or in another
+    // tab, shows Login at once, with no file to wait for.
+    void this.firstScreen.painted.then(loginScreen).catch(() => undefined);
     // The poller and its HTTP client come in a file of their own, off the first download, once
     // the first screen is painted; its first poll goes out then.
     void this.firstScreen.painted
@@ -206,9 +211,9 @@ export class AppComponent {
 
   protected menuClick(title: string): void {
     if (title === 'LogOut') {
-      this.logoutRequested = true;
+      this.logoutRequested = 'here';
       this.authService.logout().catch((failure: unknown) => {
-        this.logoutRequested = false;
+        this.logoutRequested = undefined;
         explainStoreFailure(failure);
       });
     }
