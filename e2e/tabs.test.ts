@@ -2,10 +2,12 @@ import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 import { SERVER_PATHS, STORE_NAME } from '../src/app/lib/contract';
 import {
+  READ_PICTURE,
   WIDE,
   choose,
   contactCards,
   holdApp,
+  indicatorPicture,
   messageRows,
   screenAlone,
   shownTexts,
@@ -121,6 +123,34 @@ async function signInOver(
     await expect(contactCards(page).first()).toBeVisible();
   }
   return both;
+}
+
+/** The other code's directory in the seeded run: contacts, and no ticket, so no logo either. */
+const OTHER_DIRECTORY = '{"contact":[{"employeename":"Bea North","companytitle":"Clerk"}]}';
+const DEMO_TICKET = 'Report a problem to the IT service desk';
+
+/**
+ * What a tab shows of the code in use, on Contacts and Open Ticket: `code`'s own ticket and logo
+ * (the other code has neither), and the envelope read (its inbox is empty). Ends on Messages.
+ */
+async function showsOnlyCode(page: Page, code: string, label: string): Promise<void> {
+  const contacts = await choose(page, 'Contacts');
+  const logo = contacts.locator('app-watermark img');
+  if (code === CODE) {
+    await expect(logo, `${label}: logo`).toHaveClass(/loaded/);
+  } else {
+    await expect(logo, `${label}: no logo`).toHaveCount(0);
+  }
+  await expect(indicatorPicture(contacts), `${label}: envelope`).toHaveAttribute(
+    'src',
+    READ_PICTURE,
+  );
+  const ticket = await choose(page, 'Open Ticket');
+  await expect(ticket.locator('ion-card-title'), `${label}: ticket`).toHaveText(
+    code === CODE ? DEMO_TICKET : '',
+  );
+  await expect(indicatorPicture(ticket), `${label}: envelope`).toHaveAttribute('src', READ_PICTURE);
+  await choose(page, 'Messages');
 }
 
 async function readMessage(page: Page, text: string): Promise<void> {
@@ -353,8 +383,10 @@ test.describe('two tabs of one browser', () => {
 
   test('a seeded random sequence across both tabs leaves exactly the list it implies', async ({
     context,
+    control,
   }) => {
     test.setTimeout(240_000);
+    await control.setDirectory(OTHER, OTHER_DIRECTORY);
     const kinds = [
       'tick',
       'tick',
@@ -366,6 +398,7 @@ test.describe('two tabs of one browser', () => {
       'logout',
       'login',
       'switch',
+      'relogin',
     ] as const;
     const stepArb = fc.record({
       kind: fc.constantFrom(...kinds),
@@ -459,6 +492,17 @@ test.describe('two tabs of one browser', () => {
           await deleteMessage(tab.page, text);
           inbox = inbox!.filter((entry) => entry.replace(/\*$/, '') !== text);
         }
+      } else if (kind === 'relogin') {
+        // LogOut and a sign-in with the other code in this tab: the other tab follows, and
+        // shows nothing of the first code's ticket, logo or unread mail.
+        await logOutBoth(tabs, tab);
+        for (const late of inFlight.splice(0)) {
+          await answer(late.route, late.text);
+        }
+        code = code === CODE ? OTHER : CODE;
+        inbox = null;
+        await signInBoth(tabs, tab, code);
+        await showsOnlyCode(tabs[1 - which]!.page, code, label);
       } else if (kind === 'logout') {
         await logOutBoth(tabs, tab);
         signedIn = false;
