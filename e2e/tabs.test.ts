@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { SERVER_PATHS, STORE_NAME } from '../src/app/lib/contract';
+import { DELETED_KEY, MESS_KEY, SERVER_PATHS, STORE_NAME } from '../src/app/lib/contract';
 import {
   READ_PICTURE,
   WIDE,
@@ -14,7 +14,7 @@ import {
   signIn,
   storedTexts,
 } from './support/screens';
-import { deleteStore, expect, keys, passMinute, readKey, test } from './support';
+import { deleteStore, expect, keys, passMinute, readKey, settled, test } from './support';
 import { alertBox, onToastComing, toastBox, watchToasts } from './support/overlays';
 
 const CODE = 'DEMO-2026';
@@ -151,6 +151,24 @@ async function showsOnlyCode(page: Page, code: string, label: string): Promise<v
   );
   await expect(indicatorPicture(ticket), `${label}: envelope`).toHaveAttribute('src', READ_PICTURE);
   await choose(page, 'Messages');
+}
+
+/** The texts kept as deleted beside the inbox. */
+async function deletedTexts(page: Page): Promise<string[]> {
+  const kept = (await readKey(page, DELETED_KEY)) as { message: string }[] | null;
+  return (kept ?? []).map((entry) => entry.message);
+}
+
+/**
+ * Waits until the page has run what it has received, and then until the inbox turns it has
+ * asked for are done: they hold the lock every tab takes for the inbox, and come first.
+ */
+async function inboxTurnsDone(page: Page): Promise<void> {
+  await settled(page);
+  await page.evaluate(
+    (lock) => navigator.locks.request(lock, () => undefined),
+    `${STORE_NAME}:${MESS_KEY}`,
+  );
 }
 
 async function readMessage(page: Page, text: string): Promise<void> {
@@ -417,17 +435,31 @@ test.describe('two tabs of one browser', () => {
     let inbox: Entry[] | null = null;
     let inFlight: { tab: Tab; route: Route; text: string }[] = [];
     let fresh = 0;
+    /** The texts deleted since the last answer of another text: answers with them store nothing. */
+    let deleted: string[] = [];
     const texts = () => (inbox ?? []).map((entry) => entry.replace(/\*$/, ''));
-    /** Answers one poll in flight; the answer's text goes to the front unless it is stored. */
+    /**
+     * Answers one poll in flight, and waits until its tab has handled it: the answer's text goes
+     * to the front unless it is stored, or deleted and published since.
+     */
     const answerOne = async (at: number, label: string) => {
       const [{ tab, route, text }] = inFlight.splice(at % inFlight.length, 1) as [
         (typeof inFlight)[0],
       ];
+      const received = tab.page.waitForEvent('requestfinished', (r) => r === route.request());
       await answer(route, text);
-      if (!texts().includes(text)) {
-        inbox = [text, ...(inbox ?? [])];
+      await received;
+      await inboxTurnsDone(tab.page);
+      if (deleted.includes(text)) {
+        deleted = [text];
+      } else {
+        deleted = [];
+        if (!texts().includes(text)) {
+          inbox = [text, ...(inbox ?? [])];
+        }
       }
       await expect.poll(() => storedTexts(tab.page), label).toEqual(inbox);
+      expect(await deletedTexts(tab.page), label).toEqual(deleted);
     };
 
     for (const [index, { kind, tab: which, pick }] of steps.entries()) {
@@ -449,6 +481,7 @@ test.describe('two tabs of one browser', () => {
         code = code === CODE ? OTHER : CODE;
         tabs = await signInOver(context, tabs, which, code);
         inbox = null;
+        deleted = [];
         // Polls of the old code still on their way are answered and write nothing; those of
         // the closed tab went with it.
         for (const late of inFlight.splice(0)) {
@@ -491,6 +524,8 @@ test.describe('two tabs of one browser', () => {
         } else {
           await deleteMessage(tab.page, text);
           inbox = inbox!.filter((entry) => entry.replace(/\*$/, '') !== text);
+          deleted = [...deleted, text];
+          await expect.poll(() => deletedTexts(tab.page), label).toEqual(deleted);
         }
       } else if (kind === 'relogin') {
         // LogOut and a sign-in with the other code in this tab: the other tab follows, and
@@ -501,12 +536,14 @@ test.describe('two tabs of one browser', () => {
         }
         code = code === CODE ? OTHER : CODE;
         inbox = null;
+        deleted = [];
         await signInBoth(tabs, tab, code);
         await showsOnlyCode(tabs[1 - which]!.page, code, label);
       } else if (kind === 'logout') {
         await logOutBoth(tabs, tab);
         signedIn = false;
         inbox = null;
+        deleted = [];
         // Answers still on their way are dropped: they belong to signed-out tabs.
         for (const late of inFlight.splice(0)) {
           await answer(late.route, late.text);

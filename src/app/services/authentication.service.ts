@@ -4,7 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { AppStore } from '../platform/app-store.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import { TabChannel } from '../platform/tab-channel.service';
-import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { DATA_KEY, DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
 import { rememberSignedIn } from '../startpage/signed-in-hint';
 import { systemAlert } from '../platform/system-alert';
 import type { InboxService } from './inbox.service';
@@ -181,10 +181,15 @@ export class AuthenticationService {
     );
   }
 
-  /** What a logout removes of a code's data: the cached directory, then the inbox. */
+  /**
+   * What a logout removes of a code's data: the cached directory, then the inbox and the texts
+   * kept beside it.
+   */
   private async removeCodeData(): Promise<void> {
     await Promise.all(
-      [DATA_KEY, MESS_KEY].map((key) => this.store.remove(key).catch(() => undefined)),
+      [DATA_KEY, MESS_KEY, DELETED_KEY].map((key) =>
+        this.store.remove(key).catch(() => undefined),
+      ),
     );
   }
 
