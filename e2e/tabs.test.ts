@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { DELETED_KEY, MESS_KEY, SERVER_PATHS, STORE_NAME } from '../src/app/lib/contract';
 import {
   READ_PICTURE,
+  UNREAD_PICTURE,
   WIDE,
   choose,
   contactCards,
@@ -294,6 +295,24 @@ test.describe('two tabs of one browser', () => {
       OTHER,
       OTHER,
     ]);
+  });
+
+  test('after a LogOut and a sign-in with another code in one tab, the other shows nothing of the first', async ({
+    control,
+  }) => {
+    await control.setDirectory(OTHER, OTHER_DIRECTORY);
+    await signInBoth(tabs, one, CODE);
+    const polls = await pollBoth(tabs);
+    for (const route of polls) {
+      await answer(route, 'Demo notice');
+    }
+    const contacts = await choose(two.page, 'Contacts');
+    await expect(indicatorPicture(contacts)).toHaveAttribute('src', UNREAD_PICTURE);
+    await expect(contacts.locator('app-watermark img')).toHaveClass(/loaded/);
+
+    await logOutBoth(tabs, one);
+    await signInBoth(tabs, one, OTHER);
+    await showsOnlyCode(two.page, OTHER, 'tab 2');
   });
 
   test('a store deleted under the running tabs gets no inbox back', async () => {
