@@ -19,6 +19,7 @@ import { APP_SETTINGS } from './app-settings';
 import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
+import { FileNotLoaded, loadAppFile } from './platform/app-files';
 import { AppStore } from './platform/app-store.service';
 import { logFailure } from './platform/log';
 import { explainStoreFailure } from './platform/store-failure';
@@ -66,16 +67,18 @@ export class AppComponent {
   private menuAdded: Promise<void> = Promise.resolve();
 
   /** The side menu's code, fetched beside the start, so the first screen need not wait for it. */
-  private readonly menuFile = import('./menu/side-menu.component');
+  private readonly menuFile = loadAppFile(() => import('./menu/side-menu.component'));
 
   constructor() {
     // The menu comes with the first screen: its code stays off the first download.
     const firstNavigation = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
         firstNavigation.unsubscribe();
-        this.menuAdded = this.addMenu().catch((failure: unknown) =>
-          logFailure({ name: 'MenuFailure', message: String(failure) }),
-        );
+        this.menuAdded = this.addMenu().catch((failure: unknown) => {
+          if (!(failure instanceof FileNotLoaded)) {
+            logFailure({ name: 'MenuFailure', message: String(failure) });
+          }
+        });
       }
     });
     this.initializeApp();
@@ -94,14 +97,16 @@ export class AppComponent {
     keepLeavingScreensOutOfReach(this.doc);
     // The shell's plugins come once the platform is ready and the first screen painted, in a
     // file of their own: the splash screen gives way to a screen already drawn.
-    void Promise.all([this.platform.ready(), this.firstScreen.painted]).then(async () => {
-      const shell = this.injector.get(
-        (await import('./platform/native-shell.service')).NativeShell,
-      );
-      await shell.takeBackButton();
-      await shell.setDefaultStatusBar();
-      await shell.hideSplash();
-    });
+    void Promise.all([this.platform.ready(), this.firstScreen.painted])
+      .then(async () => {
+        const shell = this.injector.get(
+          (await loadAppFile(() => import('./platform/native-shell.service'))).NativeShell,
+        );
+        await shell.takeBackButton();
+        await shell.setDefaultStatusBar();
+        await shell.hideSplash();
+      })
+      .catch(() => undefined);
     this.authService.signedOutElsewhere.subscribe(() => {
       this.logoutRequested = 'elsewhere';
       withdrawMemberScreens(this.doc);
@@ -140,8 +145,9 @@ export class AppComponent {
     // The poller and its HTTP client come in a file of their own, off the first download, once
     // the first screen is painted; its first poll goes out then.
     void this.firstScreen.painted
-      .then(() => import('./treq.service'))
-      .then((poller) => this.injector.get(poller.TreqService).start());
+      .then(() => loadAppFile(() => import('./treq.service')))
+      .then((poller) => this.injector.get(poller.TreqService).start())
+      .catch(() => undefined);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { loadAppFile } from '../platform/app-files';
 import { AppStore } from '../platform/app-store.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import { TabChannel } from '../platform/tab-channel.service';
@@ -187,9 +188,7 @@ export class AuthenticationService {
    */
   private async removeCodeData(): Promise<void> {
     await Promise.all(
-      [DATA_KEY, MESS_KEY, DELETED_KEY].map((key) =>
-        this.store.remove(key).catch(() => undefined),
-      ),
+      [DATA_KEY, MESS_KEY, DELETED_KEY].map((key) => this.store.remove(key).catch(() => undefined)),
     );
   }
 
@@ -199,7 +198,7 @@ export class AuthenticationService {
    * beside Login's code otherwise (`prefetchSignIn`).
    */
   private async inbox(): Promise<InboxService> {
-    const { InboxService } = await inboxFile();
+    const { InboxService } = await loadAppFile(inboxFile);
     return this.injector.get(InboxService);
   }
 
