@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  DEMO_CONTACTS,
   READ_PICTURE,
   UNREAD_PICTURE,
   WIDE,
@@ -38,7 +39,7 @@ test('after LogOut, another code sees no ticket, logo or unread mail of the firs
   await page.clock.install();
 
   // The first code's run: its ticket, its logo as watermark, its unread notice.
-  await openContacts(page, { code: FIRST, cards: 15 });
+  await openContacts(page, { code: FIRST, cards: DEMO_CONTACTS });
   await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', UNREAD_PICTURE);
   await expect(watermark(page, 'app-list')).toHaveClass(/loaded/);
   await choose(page, 'Open Ticket');

@@ -413,7 +413,7 @@ test.describe('a start that fails says so', () => {
         await screenAlone(page, 'app-startpage');
         await signIn(page, 'DEMO-2026');
       }
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await expect(failure(page)).toBeHidden();
       expect(systemAlerts).toEqual([]);
     });
