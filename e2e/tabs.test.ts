@@ -232,7 +232,10 @@ test('a tab started signed in follows a logout elsewhere at once, with no file t
   let loginFetched = false;
   await two.route(/\.js$/, async (route) => {
     const file = await route.fetch();
-    loginFetched ||= (await file.text()).includes('Enter Code');
+    // Files come side by side: each sets the mark, none clears it.
+    if ((await file.text()).includes('Enter Code')) {
+      loginFetched = true;
+    }
     await route.fulfill({ response: file });
   });
   await two.goto('/');
