@@ -11,25 +11,16 @@ const STORE_UNAVAILABLE_TEXT =
   'cannot sign in. Close the app’s other tabs or windows, then open it again.';
 
 /**
- * Set from a store failure being told until the task that told it has ended: the operations
- * waiting for a store that did not open fail together (the start's look for a code and a press
- * of Login made meanwhile), and are told once.
- */
-let beingTold = false;
-
-/**
  * Tells the member plainly when a store operation failed because the store could not be
  * opened; any other failure of the store is told with `otherwise`, when given. A file of the app
  * that could not be loaded is no failure of the store, and has been said already.
  */
 export function explainStoreFailure(failure: unknown, otherwise?: string): void {
-  if (failure instanceof FileNotLoaded || beingTold) {
+  if (failure instanceof FileNotLoaded) {
     return;
   }
   const text = failure instanceof StoreUnavailable ? STORE_UNAVAILABLE_TEXT : otherwise;
   if (text !== undefined) {
-    beingTold = true;
-    setTimeout(() => (beingTold = false));
     systemAlert(text);
   }
 }

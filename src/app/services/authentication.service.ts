@@ -42,6 +42,9 @@ export class AuthenticationService {
 
   private readonly code = signal<string | undefined>(undefined);
 
+  /** How many sign-ins are under way. */
+  private signingIn = 0;
+
   /** The access code in use, exactly as stored; unset while signed out. */
   readonly codeInUse = this.code.asReadonly();
 
@@ -84,7 +87,12 @@ export class AuthenticationService {
           this.signIn(stored);
         }
       },
-      (failure: unknown) => explainStoreFailure(failure),
+      (failure: unknown) => {
+        // A Login pressed meanwhile fails with it, and is told: once for the one press.
+        if (this.signingIn === 0) {
+          explainStoreFailure(failure);
+        }
+      },
     );
   }
 
@@ -96,17 +104,22 @@ export class AuthenticationService {
    * of the new code reads the old code's data.
    */
   async login(code: string): Promise<void> {
-    const inbox = await this.inbox();
-    await inbox.whileCodeChanges(async () => {
-      const previous = await this.store.get(TOKEN_KEY);
-      await this.store.set(TOKEN_KEY, code);
-      if (isCode(previous) && previous !== code) {
-        await this.removeCodeData();
-      }
-      rememberSignedIn(true);
-      this.signIn(code);
-      this.tabs.tell('signed-in');
-    });
+    this.signingIn++;
+    try {
+      const inbox = await this.inbox();
+      await inbox.whileCodeChanges(async () => {
+        const previous = await this.store.get(TOKEN_KEY);
+        await this.store.set(TOKEN_KEY, code);
+        if (isCode(previous) && previous !== code) {
+          await this.removeCodeData();
+        }
+        rememberSignedIn(true);
+        this.signIn(code);
+        this.tabs.tell('signed-in');
+      });
+    } finally {
+      this.signingIn--;
+    }
   }
 
   /**
