@@ -674,14 +674,18 @@ test.describe('the unread check', () => {
     pushdate: new Date('2026-03-02T08:15:00.000Z'),
   });
 
-  /** Each step changes the stored messages, then Contacts is shown again. */
+  /**
+   * Each step changes the stored messages, then Contacts is shown again. No inbox, or a value
+   * that is none, holds no unread mail: it follows unread mail, and turns the indicator off.
+   */
   const steps: { stored: unknown; picture: string }[] = [
     { stored: [message(true, 'a'), message('yes', 'b'), message(1, 'c')], picture: READ_PICTURE },
     { stored: [message(true, 'a'), message('TRUE', 'b')], picture: UNREAD_PICTURE },
     { stored: [], picture: READ_PICTURE },
     { stored: [message('false', 'a')], picture: UNREAD_PICTURE },
-    { stored: undefined, picture: UNREAD_PICTURE },
+    { stored: undefined, picture: READ_PICTURE },
     { stored: [message('on', 'a')], picture: READ_PICTURE },
+    { stored: [message(false, 'a')], picture: UNREAD_PICTURE },
     { stored: { isread: false }, picture: READ_PICTURE },
   ];
 

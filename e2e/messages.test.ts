@@ -345,7 +345,7 @@ test.describe('the Messages screen', () => {
     await screenAlone(page, 'app-list');
   });
 
-  test('deleting the only message leaves an empty list; one still published comes back unread', async ({
+  test('deleting the only message leaves an empty list, and it stays deleted while still published', async ({
     page,
     control,
   }) => {
@@ -362,11 +362,31 @@ test.describe('the Messages screen', () => {
     await expect(rows(page)).toHaveCount(0);
     await expect.poll(() => inbox(page)).toEqual([]);
 
+    // The server goes on publishing it: neither the next poll nor a restart brings it back.
     await poll(page, control, 'Gate 4 closed');
-    await expect.poll(() => shownTexts(page)).toEqual(['Gate 4 closed']);
+    const polledAtStart = nextAnswer(page);
+    await page.reload();
+    await screenAlone(page, 'app-list');
+    await polledAtStart;
+    await settled(page);
+    expect(await inbox(page)).toEqual([]);
+    await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', READ_PICTURE);
+
+    // Once another text was published, its return is a new, unread message.
+    await poll(page, control, 'Gate 5 open');
+    await poll(page, control, 'Gate 4 closed');
+    await expect.poll(() => storedTexts(page)).toEqual(['Gate 4 closed', 'Gate 5 open']);
     const [after] = (await inbox(page)) ?? [];
     expect(after).toMatchObject({ message: 'Gate 4 closed', isread: false });
     expect(after?.id).not.toBe(before?.id);
+    await expect(indicatorPicture(shown(page, 'app-list'))).toHaveAttribute('src', UNREAD_PICTURE);
+
+    // What the app keeps of a deletion goes at logout with the inbox.
+    await openMessagesFromIndicator(page);
+    await rows(page).first().getByRole('button', { name: 'Delete message' }).click();
+    await expect.poll(() => keys(page)).toContain('data-mess-deleted');
+    await choose(page, 'LogOut');
+    await expect.poll(() => keys(page)).toEqual([]);
   });
 
   test('the inbox and its read state survive a restart', async ({ page, control }) => {

@@ -12,6 +12,7 @@ import {
   DEMO_CONTACTS,
 } from './support/screens';
 import { expect, readKey, test } from './support';
+import { plainAlerts } from './support/overlays';
 
 // How the app starts as a member meets it: what the page draws before the app has come, what
 // can be reached while it stands, and what a start that cannot finish says.
@@ -353,6 +354,68 @@ test.describe('a start that fails says so', () => {
       await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await choose(page, 'Messages');
       await expect(shown(page, 'app-messages')).toBeVisible();
+    });
+  }
+
+  /**
+   * The files the app loads once it has started, each known by a name its code keeps, and how a
+   * member comes to need it: the start, a Login pressed in the page's drawing at once (the
+   * inbox's file is needed for it), or a sign-in (the alert's file comes with Contacts).
+   */
+  const laterFiles: { file: string; holding: string; by?: 'drawn Login' | 'sign-in' }[] = [
+    { file: 'the store', holding: 'localforage' },
+    { file: 'the side menu', holding: 'ion-menu-toggle' },
+    { file: 'the native shell', holding: 'exitApp' },
+    { file: 'the poller', holding: 'compileMessages' },
+    { file: 'the inbox', holding: 'keepDeleted', by: 'drawn Login' },
+    { file: 'the alert', holding: 'alert-wrapper', by: 'sign-in' },
+  ];
+
+  for (const { file, holding, by } of laterFiles) {
+    test(`when ${file} cannot be loaded, that alone is said, and a reload recovers`, async ({
+      page,
+    }) => {
+      const systemAlerts = plainAlerts(page);
+      const missing: string[] = [];
+      await page.route(/\.js$/, async (route) => {
+        const response = await route.fetch();
+        if ((await response.text()).includes(holding)) {
+          missing.push(route.request().url());
+          await route.abort();
+        } else {
+          await route.fulfill({ response });
+        }
+      });
+      if (by === 'drawn Login') {
+        await page.goto('/', { waitUntil: 'commit' });
+        await drawing(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
+        await page.keyboard.press('Enter');
+      } else {
+        await page.goto('/');
+      }
+      if (by === 'sign-in') {
+        await screenAlone(page, 'app-startpage');
+        await signIn(page, 'DEMO-2026');
+      }
+      await expect(failure(page)).toBeVisible();
+      // One file, asked for again by each part that needs it; never the main one.
+      const files = [...new Set(missing)];
+      expect(files).toHaveLength(1);
+      expect(files[0]).not.toMatch(MAIN_SCRIPT);
+      // It stays, also once the first screen has come.
+      await expect(page.locator('app-root')).toHaveAttribute('inert');
+      await expect(failure(page)).toBeVisible();
+      expect(systemAlerts, 'no word of the storage').toEqual([]);
+
+      await page.unrouteAll({ behavior: 'wait' });
+      await failure(page).getByRole('button', { name: 'Reload' }).click();
+      if (by !== 'sign-in') {
+        await screenAlone(page, 'app-startpage');
+        await signIn(page, 'DEMO-2026');
+      }
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
+      await expect(failure(page)).toBeHidden();
+      expect(systemAlerts).toEqual([]);
     });
   }
 

@@ -33,3 +33,23 @@ test('a store that cannot open is told at start and at Login, and signing in wor
   await expect(contactCards(page).first()).toBeVisible();
   expect(alerts).toHaveLength(2);
 });
+
+test('a Login pressed while the store is still opening is told once, with the start', async ({
+  context,
+  page,
+}) => {
+  const blocker = await context.newPage();
+  await seedStore(blocker, { 'auth-token': CODE });
+  await blockStore(blocker);
+
+  const alerts = plainAlerts(page);
+  await page.clock.install();
+  await page.goto('/');
+  await screenAlone(page, 'app-startpage');
+  await signIn(page, CODE);
+  await page.clock.fastForward('00:10');
+  await expect.poll(() => alerts).toEqual([expect.stringMatching(CANNOT_OPEN)]);
+  await page.clock.fastForward('00:10');
+  expect(alerts).toHaveLength(1);
+  await expect(loginButton(page)).toBeVisible();
+});

@@ -1,18 +1,21 @@
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { SERVER_PATHS } from '../src/app/lib/contract';
+import { DELETED_KEY, MESS_KEY, SERVER_PATHS, STORE_NAME } from '../src/app/lib/contract';
 import {
+  READ_PICTURE,
+  UNREAD_PICTURE,
   WIDE,
   choose,
   contactCards,
   holdApp,
+  indicatorPicture,
   messageRows,
   screenAlone,
   shownTexts,
   signIn,
   storedTexts,
 } from './support/screens';
-import { deleteStore, expect, keys, passMinute, readKey, test } from './support';
+import { deleteStore, expect, keys, passMinute, readKey, settled, test } from './support';
 import { alertBox, onToastComing, toastBox, watchToasts } from './support/overlays';
 
 const CODE = 'DEMO-2026';
@@ -123,6 +126,52 @@ async function signInOver(
   return both;
 }
 
+/** The other code's directory in the seeded run: contacts, and no ticket, so no logo either. */
+const OTHER_DIRECTORY = '{"contact":[{"employeename":"Bea North","companytitle":"Clerk"}]}';
+const DEMO_TICKET = 'Report a problem to the IT service desk';
+
+/**
+ * What a tab shows of the code in use, on Contacts and Open Ticket: `code`'s own ticket and logo
+ * (the other code has neither), and the envelope read (its inbox is empty). Ends on Messages.
+ */
+async function showsOnlyCode(page: Page, code: string, label: string): Promise<void> {
+  const contacts = await choose(page, 'Contacts');
+  const logo = contacts.locator('app-watermark img');
+  if (code === CODE) {
+    await expect(logo, `${label}: logo`).toHaveClass(/loaded/);
+  } else {
+    await expect(logo, `${label}: no logo`).toHaveCount(0);
+  }
+  await expect(indicatorPicture(contacts), `${label}: envelope`).toHaveAttribute(
+    'src',
+    READ_PICTURE,
+  );
+  const ticket = await choose(page, 'Open Ticket');
+  await expect(ticket.locator('ion-card-title'), `${label}: ticket`).toHaveText(
+    code === CODE ? DEMO_TICKET : '',
+  );
+  await expect(indicatorPicture(ticket), `${label}: envelope`).toHaveAttribute('src', READ_PICTURE);
+  await choose(page, 'Messages');
+}
+
+/** The texts kept as deleted beside the inbox. */
+async function deletedTexts(page: Page): Promise<string[]> {
+  const kept = (await readKey(page, DELETED_KEY)) as { message: string }[] | null;
+  return (kept ?? []).map((entry) => entry.message);
+}
+
+/**
+ * Waits until the page has run what it has received, and then until the inbox turns it has
+ * asked for are done: they hold the lock every tab takes for the inbox, and come first.
+ */
+async function inboxTurnsDone(page: Page): Promise<void> {
+  await settled(page);
+  await page.evaluate(
+    (lock) => navigator.locks.request(lock, () => undefined),
+    `${STORE_NAME}:${MESS_KEY}`,
+  );
+}
+
 async function readMessage(page: Page, text: string): Promise<void> {
   await row(page, text).locator('.body').click();
   const alert = alertBox(page);
@@ -136,6 +185,81 @@ async function deleteMessage(page: Page, text: string): Promise<void> {
 }
 
 test.use({ viewport: WIDE });
+
+/** What one frame of a tab shows: a member screen, and Login standing alone. */
+interface Frame {
+  readonly at: number;
+  readonly member: boolean;
+  readonly login: boolean;
+}
+
+/**
+ * Samples every frame of the page from now on, and notes when the news of a logout in another
+ * tab reaches it (on a channel of its own, which hears the news right after the app's does).
+ */
+function sampleFrames(channel: string): void {
+  const probe: { newsAt?: number; frames: Frame[] } = { frames: [] };
+  Object.assign(window, { probe });
+  new BroadcastChannel(channel).addEventListener('message', (event) => {
+    if (event.data === 'signed-out') {
+      probe.newsAt ??= performance.now();
+    }
+  });
+  const sample = () => {
+    const seen = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).filter(
+      (screen) => screen.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    probe.frames.push({
+      at: performance.now(),
+      member: seen.some((screen) => !screen.matches('app-startpage')),
+      login: seen.length === 1 && seen[0]!.matches('app-startpage:not(.ion-page-invisible)'),
+    });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+test('a tab started signed in follows a logout elsewhere at once, with no file to fetch', async ({
+  context,
+}) => {
+  const one = await context.newPage();
+  await one.goto('/');
+  await signIn(one, CODE);
+  await screenAlone(one, 'app-list');
+
+  // The second tab starts signed in: Login's file comes beside Contacts, ahead of a logout.
+  const two = await context.newPage();
+  let loginFetched = false;
+  await two.route(/\.js$/, async (route) => {
+    const file = await route.fetch();
+    // Files come side by side: each sets the mark, none clears it.
+    if ((await file.text()).includes('Enter Code')) {
+      loginFetched = true;
+    }
+    await route.fulfill({ response: file });
+  });
+  await two.goto('/');
+  await screenAlone(two, 'app-list');
+  await expect(contactCards(two).first()).toBeVisible();
+  await expect.poll(() => loginFetched, "Login's file fetched ahead").toBe(true);
+  // From now on no file of the app can come: following the logout needs none.
+  await two.unroute(/\.js$/);
+  await two.route(/\.js$/, (route) => route.abort());
+
+  await two.evaluate(sampleFrames, `${STORE_NAME}:tabs`);
+  await choose(one, 'LogOut');
+  await screenAlone(two, 'app-startpage');
+  const { newsAt, frames } = await two.evaluate(
+    () => (window as unknown as { probe: { newsAt: number; frames: Frame[] } }).probe,
+  );
+  const afterNews = frames.filter((frame) => frame.at >= newsAt);
+  expect(
+    afterNews.filter((frame) => frame.member),
+    'member screens after the news',
+  ).toEqual([]);
+  expect(afterNews.some((frame) => frame.login)).toBe(true);
+  await expect(two.locator('app-list, app-docdetail, app-messages')).toHaveCount(0);
+});
 
 test.describe('two tabs of one browser', () => {
   let tabs: Tab[];
@@ -174,6 +298,24 @@ test.describe('two tabs of one browser', () => {
       OTHER,
       OTHER,
     ]);
+  });
+
+  test('after a LogOut and a sign-in with another code in one tab, the other shows nothing of the first', async ({
+    control,
+  }) => {
+    await control.setDirectory(OTHER, OTHER_DIRECTORY);
+    await signInBoth(tabs, one, CODE);
+    const polls = await pollBoth(tabs);
+    for (const route of polls) {
+      await answer(route, 'Demo notice');
+    }
+    const contacts = await choose(two.page, 'Contacts');
+    await expect(indicatorPicture(contacts)).toHaveAttribute('src', UNREAD_PICTURE);
+    await expect(contacts.locator('app-watermark img')).toHaveClass(/loaded/);
+
+    await logOutBoth(tabs, one);
+    await signInBoth(tabs, one, OTHER);
+    await showsOnlyCode(two.page, OTHER, 'tab 2');
   });
 
   test('a store deleted under the running tabs gets no inbox back', async () => {
@@ -281,8 +423,10 @@ test.describe('two tabs of one browser', () => {
 
   test('a seeded random sequence across both tabs leaves exactly the list it implies', async ({
     context,
+    control,
   }) => {
     test.setTimeout(240_000);
+    await control.setDirectory(OTHER, OTHER_DIRECTORY);
     const kinds = [
       'tick',
       'tick',
@@ -294,6 +438,7 @@ test.describe('two tabs of one browser', () => {
       'logout',
       'login',
       'switch',
+      'relogin',
     ] as const;
     const stepArb = fc.record({
       kind: fc.constantFrom(...kinds),
@@ -312,17 +457,31 @@ test.describe('two tabs of one browser', () => {
     let inbox: Entry[] | null = null;
     let inFlight: { tab: Tab; route: Route; text: string }[] = [];
     let fresh = 0;
+    /** The texts deleted since the last answer of another text: answers with them store nothing. */
+    let deleted: string[] = [];
     const texts = () => (inbox ?? []).map((entry) => entry.replace(/\*$/, ''));
-    /** Answers one poll in flight; the answer's text goes to the front unless it is stored. */
+    /**
+     * Answers one poll in flight, and waits until its tab has handled it: the answer's text goes
+     * to the front unless it is stored, or deleted and published since.
+     */
     const answerOne = async (at: number, label: string) => {
       const [{ tab, route, text }] = inFlight.splice(at % inFlight.length, 1) as [
         (typeof inFlight)[0],
       ];
+      const received = tab.page.waitForEvent('requestfinished', (r) => r === route.request());
       await answer(route, text);
-      if (!texts().includes(text)) {
-        inbox = [text, ...(inbox ?? [])];
+      await received;
+      await inboxTurnsDone(tab.page);
+      if (deleted.includes(text)) {
+        deleted = [text];
+      } else {
+        deleted = [];
+        if (!texts().includes(text)) {
+          inbox = [text, ...(inbox ?? [])];
+        }
       }
       await expect.poll(() => storedTexts(tab.page), label).toEqual(inbox);
+      expect(await deletedTexts(tab.page), label).toEqual(deleted);
     };
 
     for (const [index, { kind, tab: which, pick }] of steps.entries()) {
@@ -344,6 +503,7 @@ test.describe('two tabs of one browser', () => {
         code = code === CODE ? OTHER : CODE;
         tabs = await signInOver(context, tabs, which, code);
         inbox = null;
+        deleted = [];
         // Polls of the old code still on their way are answered and write nothing; those of
         // the closed tab went with it.
         for (const late of inFlight.splice(0)) {
@@ -386,11 +546,26 @@ test.describe('two tabs of one browser', () => {
         } else {
           await deleteMessage(tab.page, text);
           inbox = inbox!.filter((entry) => entry.replace(/\*$/, '') !== text);
+          deleted = [...deleted, text];
+          await expect.poll(() => deletedTexts(tab.page), label).toEqual(deleted);
         }
+      } else if (kind === 'relogin') {
+        // LogOut and a sign-in with the other code in this tab: the other tab follows, and
+        // shows nothing of the first code's ticket, logo or unread mail.
+        await logOutBoth(tabs, tab);
+        for (const late of inFlight.splice(0)) {
+          await answer(late.route, late.text);
+        }
+        code = code === CODE ? OTHER : CODE;
+        inbox = null;
+        deleted = [];
+        await signInBoth(tabs, tab, code);
+        await showsOnlyCode(tabs[1 - which]!.page, code, label);
       } else if (kind === 'logout') {
         await logOutBoth(tabs, tab);
         signedIn = false;
         inbox = null;
+        deleted = [];
         // Answers still on their way are dropped: they belong to signed-out tabs.
         for (const late of inFlight.splice(0)) {
           await answer(late.route, late.text);

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { SUITE_TIMEOUT_MS, startTestServers, type TestServers } from '../server/test-support';
+import { SERVER_PATHS } from '../src/app/lib/contract';
 import type { Endpoint, Fault } from '../server/types';
 import { type AppOrigin, type Outcome, checkServers, shellOrigins } from './check-servers/check';
 
@@ -154,6 +158,50 @@ describe('check-servers', { timeout: SUITE_TIMEOUT_MS }, () => {
     assert.equal(failing.status, 1);
     assert.match(failing.stdout, /^ {2}web app +500 Internal Server Error/m);
     assert.match(failing.stdout, /The app could not work with these servers/);
+  });
+
+  test('never prints the code a server echoes, in its status, a message, CORS or a logo name', async () => {
+    const code = 'AAA-1';
+    // Echoes the code it is asked for, in the forms servers write it, wherever it answers.
+    const echo = createServer((request, response) => {
+      const path = request.url ?? '';
+      if (path.startsWith(SERVER_PATHS.directory)) {
+        response.writeHead(200, `OK for ${code}`, {
+          'content-type': 'application/json',
+          'access-control-allow-origin': `https://${code.toLowerCase()}.example.org`,
+        });
+        response.end(
+          JSON.stringify({
+            contact: [],
+            ticket: [{ lbase64: { Url: `http://x/logo-AAA%2D1.png` } }],
+          }),
+        );
+      } else if (path.startsWith(SERVER_PATHS.poll)) {
+        response.writeHead(200, { 'access-control-allow-origin': '*' });
+        response.end(JSON.stringify(`Notice for AAA&#45;1 and ${code}, sent to AAA%252D1`));
+      } else {
+        response.writeHead(403, `code ${code} refused`, { 'access-control-allow-origin': '*' });
+        response.end();
+      }
+    });
+    echo.listen(0, '127.0.0.1');
+    await once(echo, 'listening');
+    try {
+      const url = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+      const printed = await command(code, '--directory', url, '--message', url);
+      assert.equal(printed.status, 1, printed.stderr);
+      for (const line of [
+        /^ {2}Android app +200 OK for \*\*\* +0 contacts, logo "logo-\*\*\*" +CORS refused: Access-Control-Allow-Origin is https:\/\/\*\*\*\.example\.org$/m,
+        /^ {2}Android app +200 OK +message "Notice for \*\*\* and \*\*\*, sent to \*\*\*"/m,
+        /^Logo: http:\/\/127\.0\.0\.1:\d+\/api\/values\/logo-\*\*\*$/m,
+        /^ {2}Android app +403 code \*\*\* refused/m,
+      ]) {
+        assert.match(printed.stdout, line);
+      }
+      assert.doesNotMatch(printed.stdout + printed.stderr, /aaa|%2d|&#45;/i);
+    } finally {
+      echo.close();
+    }
   });
 
   test('a malformed address stops it before any request, saying what is wrong', async () => {

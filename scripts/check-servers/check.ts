@@ -1,4 +1,5 @@
 import config from '../../capacitor.config';
+import { maskCode } from '../../src/app/lib/code-mask';
 import { ANSWER_TIMEOUT_MS } from '../../src/app/lib/contract';
 import { logoName, readDirectory } from '../../src/app/lib/directory';
 import {
@@ -69,15 +70,18 @@ async function ask(url: string, origin: string, timeoutMs: number): Promise<Repl
   }
 }
 
+/** What a verdict may say of a server's words: the access code masked in them. */
+type Mask = (text: string) => string;
+
 /** Whether the browser lets the app read the answer: the server names its origin, or any. */
-function corsVerdict(headers: Headers, origin: string): Verdict {
+function corsVerdict(headers: Headers, origin: string, mask: Mask): Verdict {
   const allowed = headers.get('access-control-allow-origin');
   if (allowed === null) {
     return { ok: false, text: 'CORS refused: no Access-Control-Allow-Origin' };
   }
   return allowed === origin || allowed === '*'
-    ? { ok: true, text: `CORS allowed (${allowed})` }
-    : { ok: false, text: `CORS refused: Access-Control-Allow-Origin is ${allowed}` };
+    ? { ok: true, text: `CORS allowed (${mask(allowed)})` }
+    : { ok: false, text: `CORS refused: Access-Control-Allow-Origin is ${mask(allowed)}` };
 }
 
 /** The body read as the app's HTTP client reads JSON: an empty body is null. */
@@ -94,9 +98,12 @@ function short(text: string): string {
   return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 }
 
-/** What the app makes of an answer of each endpoint; also the logo name a directory gives. */
+/**
+ * What the app makes of an answer of each endpoint; also the logo name a directory gives. The
+ * server's words are masked before they are cut short, so no part of the code is left.
+ */
 const SHAPES = {
-  directory(reply: { body: Buffer }): Verdict & { logo?: string } {
+  directory(reply: { body: Buffer }, mask: Mask): Verdict & { logo?: string } {
     const parsed = json(reply.body);
     if (parsed === null) {
       return { ok: false, text: 'not JSON: the app counts it as a failure' };
@@ -111,27 +118,27 @@ const SHAPES = {
         ? 'no ticket'
         : logo === ''
           ? 'a ticket, no logo'
-          : `logo ${short(logo)}`;
+          : `logo ${short(mask(logo))}`;
     return {
       ok: true,
       text: `${contacts.length} contacts, ${about}`,
       ...(logo === '' ? {} : { logo }),
     };
   },
-  messages(reply: { body: Buffer }): Verdict {
+  messages(reply: { body: Buffer }, mask: Mask): Verdict {
     const parsed = json(reply.body);
     if (parsed === null) {
       return { ok: false, text: 'not JSON: the app counts it as a failure' };
     }
     const text = messageText(parsed.value);
-    return { ok: true, text: text === null ? 'no message' : `message ${short(text)}` };
+    return { ok: true, text: text === null ? 'no message' : `message ${short(mask(text))}` };
   },
-  logo(reply: { headers: Headers; body: Buffer }): Verdict {
-    const type = reply.headers.get('content-type') ?? '';
+  logo(reply: { headers: Headers; body: Buffer }, mask: Mask): Verdict {
+    const type = mask(reply.headers.get('content-type') ?? '');
     const refusal = logoRefusal({ type, size: reply.body.length });
     return refusal === null
       ? { ok: true, text: `a picture (${type}, ${reply.body.length} bytes)` }
-      : { ok: false, text: refusal };
+      : { ok: false, text: mask(refusal) };
   },
 } as const;
 
@@ -142,6 +149,7 @@ async function check(
   request: ServerRequest,
   origin: AppOrigin,
   timeoutMs: number,
+  mask: Mask,
 ): Promise<Outcome & { logo?: string }> {
   if (request.url === null) {
     const refused: Verdict = { ok: false, text: 'not sent: the value cannot be one path segment' };
@@ -149,18 +157,18 @@ async function check(
   }
   const reply = await ask(request.url, origin.origin, timeoutMs);
   if ('failure' in reply) {
-    const failed = { ok: false, text: `failed: ${reply.failure}` };
+    const failed = { ok: false, text: `failed: ${mask(reply.failure)}` };
     return { endpoint, who: origin.who, status: failed, shape: NOT_READ, cors: NOT_READ };
   }
   const success = reply.status >= 200 && reply.status < 300;
-  const status = { ok: success, text: `${reply.status} ${reply.statusText}`.trim() };
-  const shape = success ? SHAPES[endpoint](reply) : NOT_READ;
+  const status = { ok: success, text: mask(`${reply.status} ${reply.statusText}`.trim()) };
+  const shape = success ? SHAPES[endpoint](reply, mask) : NOT_READ;
   return {
     endpoint,
     who: origin.who,
     status,
     shape,
-    cors: corsVerdict(reply.headers, origin.origin),
+    cors: corsVerdict(reply.headers, origin.origin, mask),
     ...shape,
   };
 }
@@ -177,6 +185,7 @@ export interface ServersCheck {
  * Asks the directory, the message server and the logo for a code, the way the app asks them,
  * with each origin's Origin header. The logo is the one the first usable directory answer
  * names; the app works without it, so its verdicts never decide whether the app can work.
+ * Nothing it gives holds the code: the servers' words are masked as the app masks them.
  */
 export async function checkServers(
   code: string,
@@ -184,18 +193,19 @@ export async function checkServers(
   origins: readonly AppOrigin[],
   timeoutMs = ANSWER_TIMEOUT_MS,
 ): Promise<ServersCheck> {
+  const mask: Mask = (text) => maskCode(text, code);
   const directory = directoryRequest(servers.directoryBaseUrl, code);
   const messages = pollRequest(servers.messageBaseUrl, code);
   const asked = await Promise.all([
-    ...origins.map((origin) => check('directory', directory, origin, timeoutMs)),
-    ...origins.map((origin) => check('messages', messages, origin, timeoutMs)),
+    ...origins.map((origin) => check('directory', directory, origin, timeoutMs, mask)),
+    ...origins.map((origin) => check('messages', messages, origin, timeoutMs, mask)),
   ]);
   const name = asked.find((outcome) => outcome.logo !== undefined)?.logo;
   const logo = name === undefined ? undefined : logoRequest(servers.messageBaseUrl, name);
   const logos =
     logo === undefined
       ? []
-      : await Promise.all(origins.map((origin) => check('logo', logo, origin, timeoutMs)));
+      : await Promise.all(origins.map((origin) => check('logo', logo, origin, timeoutMs, mask)));
   const outcomes = [...asked, ...logos].map(({ endpoint, who, status, shape, cors }) => ({
     endpoint,
     who,
@@ -205,9 +215,9 @@ export async function checkServers(
   }));
   return {
     addresses: {
-      directory: directory.maskedUrl,
-      messages: messages.maskedUrl,
-      logo: logo?.maskedUrl ?? null,
+      directory: mask(directory.maskedUrl),
+      messages: mask(messages.maskedUrl),
+      logo: logo === undefined ? null : mask(logo.maskedUrl),
     },
     outcomes,
     appCanWork: outcomes

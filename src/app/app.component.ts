@@ -13,12 +13,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
+import { keepLeavingScreensOutOfReach, withdrawMemberScreens } from './focus/leaving-screens';
 import { loginScreen } from './app.routes';
 import { APP_SETTINGS } from './app-settings';
 import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
+import { FileNotLoaded, loadAppFile } from './platform/app-files';
 import { AppStore } from './platform/app-store.service';
 import { logFailure } from './platform/log';
 import { explainStoreFailure } from './platform/store-failure';
@@ -52,9 +53,9 @@ export class AppComponent {
 
   /**
    * Set when "LogOut" was chosen, here or in another tab, so the next signed-out state leaves
-   * Login alone in the history.
+   * Login alone in the history: with its transition here, at once for another tab's.
    */
-  private logoutRequested = false;
+  private logoutRequested: 'here' | 'elsewhere' | undefined;
 
   /** The code the member screens in the history were made for, while there are any. */
   private screensFor: string | undefined;
@@ -66,16 +67,18 @@ export class AppComponent {
   private menuAdded: Promise<void> = Promise.resolve();
 
   /** The side menu's code, fetched beside the start, so the first screen need not wait for it. */
-  private readonly menuFile = import('./menu/side-menu.component');
+  private readonly menuFile = loadAppFile(() => import('./menu/side-menu.component'));
 
   constructor() {
     // The menu comes with the first screen: its code stays off the first download.
     const firstNavigation = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
         firstNavigation.unsubscribe();
-        this.menuAdded = this.addMenu().catch((failure: unknown) =>
-          logFailure({ name: 'MenuFailure', message: String(failure) }),
-        );
+        this.menuAdded = this.addMenu().catch((failure: unknown) => {
+          if (!(failure instanceof FileNotLoaded)) {
+            logFailure({ name: 'MenuFailure', message: String(failure) });
+          }
+        });
       }
     });
     this.initializeApp();
@@ -94,16 +97,19 @@ export class AppComponent {
     keepLeavingScreensOutOfReach(this.doc);
     // The shell's plugins come once the platform is ready and the first screen painted, in a
     // file of their own: the splash screen gives way to a screen already drawn.
-    void Promise.all([this.platform.ready(), this.firstScreen.painted]).then(async () => {
-      const shell = this.injector.get(
-        (await import('./platform/native-shell.service')).NativeShell,
-      );
-      await shell.takeBackButton();
-      await shell.setDefaultStatusBar();
-      await shell.hideSplash();
-    });
+    void Promise.all([this.platform.ready(), this.firstScreen.painted])
+      .then(async () => {
+        const shell = this.injector.get(
+          (await loadAppFile(() => import('./platform/native-shell.service'))).NativeShell,
+        );
+        await shell.takeBackButton();
+        await shell.setDefaultStatusBar();
+        await shell.hideSplash();
+      })
+      .catch(() => undefined);
     this.authService.signedOutElsewhere.subscribe(() => {
-      this.logoutRequested = true;
+      this.logoutRequested = 'elsewhere';
+      withdrawMemberScreens(this.doc);
     });
     const firstScreenKnown = this.firstScreenKnown();
     let launched = false;
@@ -117,10 +123,11 @@ export class AppComponent {
         // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
         this.screensFor = code;
         void this.navCtrl.navigateForward('members/tasks', this.toContacts(code));
-      } else if (this.logoutRequested) {
-        this.logoutRequested = false;
+      } else if (this.logoutRequested !== undefined) {
+        const animated = this.logoutRequested === 'here';
+        this.logoutRequested = undefined;
         this.screensFor = undefined;
-        void this.navCtrl.navigateRoot('startpage');
+        void this.navCtrl.navigateRoot('startpage', { animated });
       } else if (!launched) {
         void firstScreenKnown.then(() => {
           if (!this.authService.isAuthenticated()) {
@@ -132,11 +139,15 @@ export class AppComponent {
       }
       launched = true;
     });
+    // Login's file comes once the first screen is painted, so that a logout, here or in another
+    // tab, shows Login at once, with no file to wait for.
+    void this.firstScreen.painted.then(loginScreen).catch(() => undefined);
     // The poller and its HTTP client come in a file of their own, off the first download, once
     // the first screen is painted; its first poll goes out then.
     void this.firstScreen.painted
-      .then(() => import('./treq.service'))
-      .then((poller) => this.injector.get(poller.TreqService).start());
+      .then(() => loadAppFile(() => import('./treq.service')))
+      .then((poller) => this.injector.get(poller.TreqService).start())
+      .catch(() => undefined);
   }
 
   /**
@@ -206,9 +217,9 @@ export class AppComponent {
 
   protected menuClick(title: string): void {
     if (title === 'LogOut') {
-      this.logoutRequested = true;
+      this.logoutRequested = 'here';
       this.authService.logout().catch((failure: unknown) => {
-        this.logoutRequested = false;
+        this.logoutRequested = undefined;
         explainStoreFailure(failure);
       });
     }

@@ -27,3 +27,18 @@ export function keepLeavingScreensOutOfReach(doc: Document): void {
     true,
   );
 }
+
+/**
+ * Takes the member screens out of sight and reach at once, in the task that learnt the code is
+ * gone (another tab's logout): no frame shows them again while Login is on its way. The root
+ * navigation to Login then discards them.
+ */
+export function withdrawMemberScreens(doc: Document): void {
+  doc
+    .querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(app-startpage)')
+    .forEach((screen) => {
+      screen.inert = true;
+      // Not Ionic's class for a hidden screen: its transition shows the leaving screen again.
+      screen.style.visibility = 'hidden';
+    });
+}

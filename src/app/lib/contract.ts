@@ -21,6 +21,11 @@ export const STORE_NAME = '__mydb';
 export const TOKEN_KEY = 'auth-token';
 export const DATA_KEY = 'data-token';
 export const MESS_KEY = 'data-mess';
+/**
+ * Beside the inbox: the messages the member deleted that the message server may still be
+ * publishing, each as its code and text (`title`, `message`), so that none is stored again.
+ */
+export const DELETED_KEY = 'data-mess-deleted';
 
 /** Where a local run puts its pieces: the app, then the three substitute servers. */
 interface LocalPorts {

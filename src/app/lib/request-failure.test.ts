@@ -2,7 +2,14 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import fc from 'fast-check';
 import { directoryRequest, pollRequest } from './endpoints';
 import { encodePathSegment } from './path-segment';
-import { RequestFailure, describeFailure, writtenForms } from './request-failure';
+import { RequestFailure, describeFailure } from './request-failure';
+
+/** The forms the property below writes a code in: as typed, percent-encoded, JSON-escaped. */
+function writtenForms(code: string): string[] {
+  return [code, encodePathSegment(code), JSON.stringify(code).slice(1, -1)].filter(
+    (form) => form !== '',
+  );
+}
 
 describe('describeFailure', () => {
   const request = directoryRequest('http://127.0.0.1:47101', 's3cr3t code');
@@ -32,6 +39,21 @@ describe('describeFailure', () => {
     expect(record.url).toBe(request.maskedUrl);
     expect(record.status).toBe(failure.status);
     expect(record.message).toContain(request.maskedUrl);
+  });
+
+  it.each<[string, string]>([
+    ['AAA-1', 'code AAA%2D1 refused'],
+    ['NORTH 7', 'code NORTH+7 refused'],
+    ['AAA-1', 'code aaa-1 refused'],
+    ['NORTH 7', 'code NORTH%25207 refused'],
+    ['AAA-1', 'code AAA&#45;1 refused'],
+    ['AAA-1', 'code XAAA-1Y refused'],
+  ])('masks the code %s echoed in the status text as "%s"', (code, statusText) => {
+    const echoed = directoryRequest('http://127.0.0.1:47101', code);
+    const failure = new HttpErrorResponse({ url: echoed.url ?? '', status: 403, statusText });
+    const record = describeFailure(failure, echoed);
+    expect(record.statusText).toMatch(/^code \S*\*\*\*\S* refused$/);
+    expect(record.message).toContain(record.statusText);
   });
 
   it('describes a failure of unknown shape without throwing', () => {

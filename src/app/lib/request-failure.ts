@@ -1,11 +1,11 @@
-import { CODE_MASK, ServerRequest } from './endpoints';
+import { maskCode } from './code-mask';
+import { ServerRequest } from './endpoints';
 import { fieldOf, isPlainObject } from './fields';
-import { encodePathSegment } from './path-segment';
 
 /**
  * A failed request as it is shown or logged: the HTTP client's failure in its own form (name,
  * status, status text, address, message), with the address masked. It holds no part of a
- * response body, and the access code appears nowhere in it, in no written form.
+ * response body, and the access code appears nowhere in it, in no written form (`maskCode`).
  */
 export interface RequestFailure {
   readonly name: string;
@@ -37,20 +37,6 @@ function kindOf(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Every form in which a code can stand in a text: as typed, percent-encoded, JSON-escaped. */
-export function writtenForms(code: string): string[] {
-  const forms = [code, encodePathSegment(code), JSON.stringify(code).slice(1, -1)];
-  try {
-    forms.push(encodeURIComponent(code), encodeURI(code));
-  } catch {
-    // A lone surrogate has no URI form; the browser would send it as U+FFFD, covered above.
-  }
-  const lowerHex = (form: string) => form.replace(/%[0-9A-F]{2}/g, (hex) => hex.toLowerCase());
-  return [...new Set([...forms, ...forms.map(lowerHex)])]
-    .filter((form) => form !== '')
-    .sort((a, b) => b.length - a.length);
-}
-
 /** Replaces every occurrence of each of the texts, in order, by the mask. */
 function maskAll(text: string, secrets: readonly string[], mask: string): string {
   return secrets.reduce(
@@ -64,9 +50,11 @@ export function describeFailure(failure: unknown, request: ServerRequest): Reque
   const field = (name: string): unknown => fieldOf(failure, name);
   const reportedUrl = field('url');
   const addresses = [request.url ?? '', typeof reportedUrl === 'string' ? reportedUrl : ''];
-  const secrets = request.code === undefined ? [] : writtenForms(request.code);
-  const mask = (text: string): string =>
-    maskAll(maskAll(text, addresses, request.maskedUrl), secrets, CODE_MASK);
+  const { code } = request;
+  const mask = (text: string): string => {
+    const addressesMasked = maskAll(text, addresses, request.maskedUrl);
+    return code === undefined ? addressesMasked : maskCode(addressesMasked, code);
+  };
   const status = field('status');
   const statusText = field('statusText');
   const name = field('name');

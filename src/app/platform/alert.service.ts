@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { FirstScreen } from '../navigation/first-screen.service';
+import { loadAppFile } from './app-files';
 
 /** What a modal alert shows above its one button. */
 interface AlertText {
@@ -20,7 +21,7 @@ export class AlertService {
   private controller: Promise<AlertController> | undefined;
 
   constructor() {
-    // A file that cannot be fetched is told by the alert that needs it.
+    // A file that cannot be fetched is said when it is first asked for.
     void inject(FirstScreen)
       .painted.then(() => this.alertController())
       .catch(() => undefined);
@@ -33,7 +34,7 @@ export class AlertService {
   }
 
   private alertController(): Promise<AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then((file) =>
+    this.controller ??= loadAppFile(() => import('@ionic/angular/alert-controller')).then((file) =>
       this.injector.get(file.AlertController),
     );
     return this.controller;

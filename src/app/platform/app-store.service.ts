@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Storage } from '@ionic/storage-angular';
 import { APP_SETTINGS } from '../app-settings';
 import { SerialQueue } from '../lib/serial-queue';
+import { FileNotLoaded, loadAppFile } from './app-files';
 import { StoreUnavailable } from './store-failure';
 
 type StoreConfig = NonNullable<ConstructorParameters<typeof Storage>[0]>;
@@ -24,7 +25,7 @@ async function openStore(
   opened: (storage: Storage) => void,
   withinMs: number,
 ): Promise<Storage> {
-  const { Storage } = await import('@ionic/storage-angular');
+  const { Storage } = await loadAppFile(() => import('@ionic/storage-angular'));
   const storage = new Storage(config);
   const open = (async () => {
     await storage.create();
@@ -63,7 +64,10 @@ export class AppStore {
     (storage) => (this.storage = storage),
     STORE_OPEN_WITHIN_MS,
   ).catch((failure: unknown) => {
-    throw failure instanceof StoreUnavailable ? failure : new StoreUnavailable(String(failure));
+    // The store's own file not loaded is not the store refusing: the page says so already.
+    throw failure instanceof StoreUnavailable || failure instanceof FileNotLoaded
+      ? failure
+      : new StoreUnavailable(String(failure));
   });
   private readonly queue = new SerialQueue();
 

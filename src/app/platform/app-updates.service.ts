@@ -18,6 +18,7 @@ import {
 } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { UpdateOffer } from '../lib/update-offer';
+import { loadAppFile } from './app-files';
 
 /** Loads the page again, which then runs the newest version the worker holds. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
@@ -60,7 +61,7 @@ export class AppUpdates {
       return;
     }
     // Loaded only when there is something to offer, so the app's start carries no toast.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await loadAppFile(() => import('@ionic/angular/toast-controller'));
     await this.toast?.dismiss();
     const toast = await this.injector.get(ToastController).create({
       message: 'A new version is available',

@@ -5,6 +5,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { FirstScreen } from '../navigation/first-screen.service';
+import { loadAppFile } from './app-files';
 
 /** The longest the worker waits for the app's first screen. */
 const FIRST_SCREEN_TIMEOUT_MS = 30_000;
@@ -20,7 +21,8 @@ export function provideAppUpdates(): EnvironmentProviders {
     const painted = inject(FirstScreen).painted;
     const timeout = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_TIMEOUT_MS));
     void Promise.race([painted, timeout])
-      .then(() => import('./app-updates.service'))
-      .then((updates) => updates.startAppUpdates(injector));
+      .then(() => loadAppFile(() => import('./app-updates.service')))
+      .then((updates) => updates.startAppUpdates(injector))
+      .catch(() => undefined);
   });
 }

@@ -1,10 +1,11 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { loadAppFile } from '../platform/app-files';
 import { AppStore } from '../platform/app-store.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import { TabChannel } from '../platform/tab-channel.service';
-import { DATA_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { DATA_KEY, DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
 import { rememberSignedIn } from '../startpage/signed-in-hint';
 import { systemAlert } from '../platform/system-alert';
 import type { InboxService } from './inbox.service';
@@ -40,6 +41,9 @@ export class AuthenticationService {
   readonly authenticationState = new BehaviorSubject<boolean>(false);
 
   private readonly code = signal<string | undefined>(undefined);
+
+  /** How many sign-ins are under way. */
+  private signingIn = 0;
 
   /** The access code in use, exactly as stored; unset while signed out. */
   readonly codeInUse = this.code.asReadonly();
@@ -83,7 +87,12 @@ export class AuthenticationService {
           this.signIn(stored);
         }
       },
-      (failure: unknown) => explainStoreFailure(failure),
+      (failure: unknown) => {
+        // A Login pressed meanwhile fails with it, and is told: once for the one press.
+        if (this.signingIn === 0) {
+          explainStoreFailure(failure);
+        }
+      },
     );
   }
 
@@ -95,17 +104,22 @@ export class AuthenticationService {
    * of the new code reads the old code's data.
    */
   async login(code: string): Promise<void> {
-    const inbox = await this.inbox();
-    await inbox.whileCodeChanges(async () => {
-      const previous = await this.store.get(TOKEN_KEY);
-      await this.store.set(TOKEN_KEY, code);
-      if (isCode(previous) && previous !== code) {
-        await this.removeCodeData();
-      }
-      rememberSignedIn(true);
-      this.signIn(code);
-      this.tabs.tell('signed-in');
-    });
+    this.signingIn++;
+    try {
+      const inbox = await this.inbox();
+      await inbox.whileCodeChanges(async () => {
+        const previous = await this.store.get(TOKEN_KEY);
+        await this.store.set(TOKEN_KEY, code);
+        if (isCode(previous) && previous !== code) {
+          await this.removeCodeData();
+        }
+        rememberSignedIn(true);
+        this.signIn(code);
+        this.tabs.tell('signed-in');
+      });
+    } finally {
+      this.signingIn--;
+    }
   }
 
   /**
@@ -181,10 +195,13 @@ export class AuthenticationService {
     );
   }
 
-  /** What a logout removes of a code's data: the cached directory, then the inbox. */
+  /**
+   * What a logout removes of a code's data: the cached directory, then the inbox and the texts
+   * kept beside it.
+   */
   private async removeCodeData(): Promise<void> {
     await Promise.all(
-      [DATA_KEY, MESS_KEY].map((key) => this.store.remove(key).catch(() => undefined)),
+      [DATA_KEY, MESS_KEY, DELETED_KEY].map((key) => this.store.remove(key).catch(() => undefined)),
     );
   }
 
@@ -194,7 +211,7 @@ export class AuthenticationService {
    * beside Login's code otherwise (`prefetchSignIn`).
    */
   private async inbox(): Promise<InboxService> {
-    const { InboxService } = await inboxFile();
+    const { InboxService } = await loadAppFile(inboxFile);
     return this.injector.get(InboxService);
   }
 

@@ -3,7 +3,7 @@ import { CMessage } from '../CLs/CMessage';
 import { AppStore, STORE_CONFIG } from '../platform/app-store.service';
 import { AuthenticationService } from './authentication.service';
 import { InboxService } from './inbox.service';
-import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
 import { INBOX_LIMIT } from '../lib/inbox-bound';
 
 const CODE = 'DEMO-2026';
@@ -229,6 +229,76 @@ describe('a store that cannot write', () => {
   });
 });
 
+describe('a deletion stays', () => {
+  /** The deleted texts kept beside the inbox, or null when none are. */
+  const keptDeleted = async (store: AppStore) =>
+    ((await store.get(DELETED_KEY)) as { message: string }[] | null)?.map((m) => m.message) ?? null;
+
+  it.each([
+    ['read', true],
+    ['unread', false],
+  ])('a deleted %s message still published is not stored again', async (_, isread) => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('A', isread), element('B', true)]);
+    await (await inbox.deleteMessage('id-A'))!.written;
+    expect(await keptDeleted(store)).toEqual(['A']);
+    for (let poll = 0; poll < 3; poll++) {
+      expect(await inbox.merge(received('A'))).toBeNull();
+    }
+    expect(await storedTexts(store)).toEqual(['B*']);
+
+    // Deleting every message leaves the inbox an empty list, as ever.
+    await (await inbox.deleteMessage('id-B'))!.written;
+    expect(await store.get(MESS_KEY)).toEqual([]);
+    expect(await inbox.merge(received('A'))).toBeNull();
+    expect(await keptDeleted(store)).toEqual(['A']);
+  });
+
+  it('ends once another text is published: a later return of the deleted one is new', async () => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('A', true)]);
+    await (await inbox.deleteMessage('id-A'))!.written;
+    expect(await inbox.merge(received('N'))).toBe(true);
+    expect(await keptDeleted(store)).toBeNull();
+    expect(await inbox.merge(received('A'))).toBe(true);
+    expect(await storedTexts(store)).toEqual(['A', 'N']);
+  });
+
+  it('ends with Undo, which puts the message back', async () => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    const { removed } = (await inbox.deleteMessage('id-A'))!;
+    await (await inbox.restore(removed!))!.written;
+    expect(await keptDeleted(store)).toBeNull();
+    expect(await inbox.merge(received('A'))).toBe(true);
+    expect(await storedTexts(store)).toEqual(['A']);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing kept, as an earlier version stores', undefined],
+    ['a value that is no list', 'A'],
+    ['texts in another form', ['A', { message: 'A' }, { title: CODE, message: 1 }]],
+    ["another code's deletion", [{ title: 'NORTH 7', message: 'A' }]],
+  ])('with %s, a text is merged as ever', async (_, kept) => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('B', true)]);
+    if (kept !== undefined) {
+      await store.set(DELETED_KEY, kept);
+    }
+    expect(await inbox.merge(received('A'))).toBe(true);
+    expect(await storedTexts(store)).toEqual(['A', 'B*']);
+  });
+
+  it('goes at logout, with the inbox', async () => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    await (await inbox.deleteMessage('id-A'))!.written;
+    await TestBed.inject(AuthenticationService).logout();
+    expect(await keptDeleted(store)).toBeNull();
+    expect(await store.get(MESS_KEY)).toBeNull();
+  });
+});
+
 describe('putting a deleted message back', () => {
   /** Stored elements from texts, a read one marked with "*". */
   const list = (...texts: string[]) =>
@@ -283,10 +353,12 @@ describe('putting a deleted message back', () => {
     await inbox.restore(removed!);
     expect(await storedTexts(store)).toEqual(['A', 'B']);
 
+    // Its text comes again once another text was published in between.
     await inbox.deleteMessage('id-A');
+    await inbox.merge(received('N'));
     await inbox.merge(received('A'));
     await (await inbox.restore(removed!))!.written;
-    expect((await inbox.list()).map((m) => m.Id())).toEqual(['new-A', 'id-B']);
+    expect((await inbox.list()).map((m) => m.Id())).toEqual(['new-A', 'new-N', 'id-B']);
 
     await TestBed.inject(AuthenticationService).logout();
     expect(await inbox.restore(removed!)).toBeNull();
@@ -324,9 +396,9 @@ describe('putting a deleted message back', () => {
 });
 
 describe('whether the inbox holds unread mail', () => {
-  it.each<[string, unknown, boolean | null]>([
-    ['nothing stored', undefined, null],
-    ['a value that is no list', { message: 'A' }, null],
+  it.each<[string, unknown, boolean]>([
+    ['nothing stored', undefined, false],
+    ['a value that is no list', { message: 'A' }, false],
     ['an empty list', [], false],
     ['only read messages', [element('A', true), element('B', 'yes')], false],
     ['one unread among read ones', [element('A', true), element('B', 'TRUE')], true],

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, filter, map } from 'rxjs';
 import { CMessage } from '../CLs/CMessage';
 import { APP_SETTINGS } from '../app-settings';
-import { MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { fieldOf } from '../lib/fields';
 import { bounded } from '../lib/inbox-bound';
 import { nextTask } from '../lib/next-task';
 import { SerialQueue } from '../lib/serial-queue';
@@ -20,9 +21,13 @@ export interface InboxChange {
   readonly written: Promise<void>;
 }
 
-/** What an edit of the stored list makes of it: the list to write (null: write nothing), and a result. */
+/**
+ * What an edit of the stored list makes of it: the list to write (null: write nothing), the
+ * deleted texts to keep beside it (unchanged when not given), and a result.
+ */
 interface Edit<T> {
   readonly list: CMessage[] | null;
+  readonly deleted?: readonly string[];
   readonly result: T;
 }
 
@@ -46,6 +51,11 @@ export interface RemovedMessage {
  * access code is the one its change was made for, so nothing is written for a code that
  * some tab has logged out. After each write the other tabs are told, so their Messages
  * screens follow.
+ *
+ * A deletion stays: the texts of deleted messages are kept beside the inbox (`DELETED_KEY`),
+ * and a poll answer with such a text is not stored again while the server keeps publishing
+ * it. Once it publishes another text, the deleted ones are forgotten, so a later return of
+ * one of them is a new message.
  */
 @Injectable({ providedIn: 'root' })
 export class InboxService {
@@ -68,14 +78,13 @@ export class InboxService {
   }
 
   /**
-   * Whether a stored message is unread; false for an empty list, null when no list is
-   * stored. Fails when the list could not be read.
+   * Whether a stored message is unread: false for an empty list, and while no list is stored.
+   * Fails when the list could not be read.
    */
-  hasUnread(): Promise<boolean | null> {
-    return this.queue.run(async () => {
-      const stored = await this.readStored();
-      return stored === null ? null : stored.some((message) => !message.IsRead());
-    });
+  hasUnread(): Promise<boolean> {
+    return this.queue.run(async () =>
+      ((await this.readStored()) ?? []).some((message) => !message.IsRead()),
+    );
   }
 
   /**
@@ -83,11 +92,15 @@ export class InboxService {
    * or stored and still unread, false when the stored message with that text has been read.
    * A text already stored keeps its stored record; the new one is discarded. The list is
    * rewritten either way. The result is null, and nothing may be published for the message,
-   * when its code (its `title`) is no longer the stored one, or when the list could not be
-   * written (logged).
+   * when its code (its `title`) is no longer the stored one, when the member deleted a message
+   * of that text (nothing is stored), or when the list could not be written (logged).
    */
   async merge(msg: CMessage): Promise<boolean | null> {
-    const merged = await this.rewrite(msg.title, (stored) => {
+    const merged = await this.rewrite(msg.title, (stored, deleted) => {
+      if (deleted.includes(msg.Body())) {
+        // Still published: the deletion stays, and only this text needs keeping.
+        return { list: null, deleted: [msg.Body()], result: null };
+      }
       let isNew = true;
       let matchingUnread = false;
       for (const element of stored ?? []) {
@@ -97,9 +110,10 @@ export class InboxService {
         }
       }
       const list = isNew ? [msg, ...(stored ?? [])] : (stored ?? []);
-      return { list, result: isNew || matchingUnread };
+      // Another text is published: no deleted one is any longer.
+      return { list, deleted: [], result: isNew || matchingUnread };
     });
-    if (merged === null) {
+    if (merged === null || merged.result === null) {
       return null;
     }
     try {
@@ -115,7 +129,7 @@ export class InboxService {
   markRead(id: string): Promise<InboxChange | null> {
     return this.change(this.auth.codeInUse(), (list) => {
       list.find((message) => message.Id() === id)?.Readed();
-      return list;
+      return { list };
     });
   }
 
@@ -126,14 +140,17 @@ export class InboxService {
       return null;
     }
     let removed: RemovedMessage | undefined;
-    const change = await this.change(code, (list) => {
+    const change = await this.change(code, (list, deleted) => {
       const at = list.findIndex((message) => message.Id() === id);
       const message = list[at];
       if (message === undefined) {
-        return list;
+        return { list };
       }
       removed = { message, code, at, after: list[at - 1]?.Id(), before: list[at + 1]?.Id() };
-      return [...list.slice(0, at), ...list.slice(at + 1)];
+      return {
+        list: [...list.slice(0, at), ...list.slice(at + 1)],
+        deleted: [...deleted.filter((text) => text !== message.Body()), message.Body()],
+      };
     });
     return change === null ? null : { ...change, removed };
   }
@@ -142,20 +159,22 @@ export class InboxService {
    * Puts a deleted message back where it stood in the list as it is stored now, which may
    * have changed meanwhile: before the message that followed it, else after the one that
    * preceded it, else at its old index. A message with its id or its text already stored
-   * is not added again. It goes back only into the inbox it was removed from: null, and
-   * nothing written, once its code is no longer the stored one.
+   * is not added again. Its text is no longer kept as deleted. It goes back only into the
+   * inbox it was removed from: null, and nothing written, once its code is no longer the
+   * stored one.
    */
   restore(removed: RemovedMessage): Promise<InboxChange | null> {
-    return this.change(removed.code, (list) => {
+    return this.change(removed.code, (list, deleted) => {
       const { message } = removed;
+      const kept = deleted.filter((text) => text !== message.Body());
       if (list.some((m) => m.Id() === message.Id() || m.Body() === message.Body())) {
-        return list;
+        return { list, deleted: kept };
       }
       const next = list.findIndex((m) => m.Id() === removed.before);
       const previous = list.findIndex((m) => m.Id() === removed.after);
       const at =
         next !== -1 ? next : previous !== -1 ? previous + 1 : Math.min(removed.at, list.length);
-      return [...list.slice(0, at), message, ...list.slice(at)];
+      return { list: [...list.slice(0, at), message, ...list.slice(at)], deleted: kept };
     });
   }
 
@@ -176,36 +195,45 @@ export class InboxService {
    */
   private async change(
     code: string | undefined,
-    edit: (list: CMessage[]) => CMessage[],
+    edit: (list: CMessage[], deleted: readonly string[]) => Omit<Edit<unknown>, 'result'>,
   ): Promise<InboxChange | null> {
-    const changed = await this.rewrite(code, (stored) => ({
-      list: stored === null ? null : edit(stored),
-      result: undefined,
-    }));
+    const changed = await this.rewrite(code, (stored, deleted) =>
+      stored === null
+        ? { list: null, result: undefined }
+        : { ...edit(stored, deleted), result: undefined },
+    );
     return changed === null ? null : { list: changed.list, written: changed.written };
   }
 
   /**
-   * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code and
-   * the list; when the code is the one the change is for, it applies the edit and writes its
-   * list, within the inbox's bound, holding the turn until the write has completed. The promise
-   * settles as soon as the write has been started, with its completion in `written`; it is null
-   * when the stored code differs, and fails when the reads failed.
+   * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code, the
+   * list and the deleted texts; when the code is the one the change is for, it applies the edit
+   * and writes its list, within the inbox's bound, and the deleted texts when they changed,
+   * holding the turn until the writes have completed. The promise settles as soon as the list's
+   * write has been started, with the completion of both in `written`; it is null when the stored
+   * code differs, and fails when the reads failed.
    */
   private rewrite<T>(
     code: string | undefined,
-    edit: (stored: CMessage[] | null) => Edit<T>,
+    edit: (stored: CMessage[] | null, deleted: readonly string[]) => Edit<T>,
   ): Promise<(InboxChange & { readonly result: T }) | null> {
     return new Promise((resolve, reject) => {
       this.exclusive(async () => {
-        const [token, stored] = await Promise.all([this.store.get(TOKEN_KEY), this.readStored()]);
+        const [token, stored, deleted] = await Promise.all([
+          this.store.get(TOKEN_KEY),
+          this.readStored(),
+          this.store.get(DELETED_KEY),
+        ]);
         if (code === undefined || code === '' || token !== code) {
           resolve(null);
           return;
         }
-        const { list: edited, result } = edit(stored);
+        const deletedTexts = readDeleted(deleted, code);
+        const { list: edited, deleted: keep, result } = edit(stored, deletedTexts);
+        const keptWritten = this.keepDeleted(code, deletedTexts, keep);
         if (edited === null) {
-          resolve({ list: [], result, written: Promise.resolve() });
+          resolve({ list: [], result, written: keptWritten });
+          await keptWritten;
           return;
         }
         // Storing copies every record (the store's structured clone), as much work as reading
@@ -216,12 +244,34 @@ export class InboxService {
         // six fields.
         const list = bounded(edited);
         await nextTask();
-        const written = this.store.set(MESS_KEY, list);
+        const written = Promise.all([this.store.set(MESS_KEY, list), keptWritten]).then(
+          () => undefined,
+        );
         resolve({ list, result, written });
         await written;
         this.tabs.tell('inbox-changed');
       }).catch(reject);
     });
+  }
+
+  /**
+   * Writes the deleted texts to keep for `code` when they differ from those stored, each as the
+   * inbox holds a message's code and text (`title`, `message`); with none to keep, the key goes.
+   */
+  private keepDeleted(
+    code: string,
+    stored: readonly string[],
+    keep: readonly string[] | undefined,
+  ): Promise<void> {
+    if (keep === undefined || sameTexts(stored, keep)) {
+      return Promise.resolve();
+    }
+    return keep.length === 0
+      ? this.store.remove(DELETED_KEY)
+      : this.store.set(
+          DELETED_KEY,
+          keep.map((message) => ({ title: code, message })),
+        );
   }
 
   /**
@@ -244,4 +294,21 @@ export class InboxService {
 /** The stored list read into records, or null when no list is stored. */
 function readList(stored: unknown): CMessage[] | null {
   return Array.isArray(stored) ? stored.map((element) => CMessage.fromStored(element)) : null;
+}
+
+/**
+ * The texts of the messages of `code` that the member deleted, as stored beside the inbox;
+ * none where an earlier version stored nothing, and nothing of another code or of another form.
+ */
+function readDeleted(stored: unknown, code: string): string[] {
+  return Array.isArray(stored)
+    ? stored.flatMap((element) => {
+        const message = fieldOf(element, 'message');
+        return fieldOf(element, 'title') === code && typeof message === 'string' ? [message] : [];
+      })
+    : [];
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, at) => text === b[at]);
 }

@@ -112,4 +112,23 @@ describe('applying a ticket', () => {
     expect(sd.GetLogoName()).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });
+
+  it('drops a logo whose conversion ends after a logout', async () => {
+    const { sd, auth, tickets, http } = await setUp();
+    const convert = FileReader.prototype.readAsDataURL;
+    let finish = () => undefined as void;
+    vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (
+      this: FileReader,
+      bytes: Blob,
+    ) {
+      finish = () => convert.call(this, bytes);
+    });
+    tickets.applyTicket(CODE, ticket('/img/orglogo.png'));
+    http.expectOne(logoUrl('orglogo')).flush(PNG);
+    await vi.waitFor(() => expect(FileReader.prototype.readAsDataURL).toHaveBeenCalled());
+    await auth.logout();
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sd.GetLogo()).toBeUndefined();
+  });
 });

@@ -35,7 +35,7 @@ export class TicketService {
           if (this.auth.isCurrent(code)) {
             const refusal = logoRefusal(bytes);
             if (refusal === null) {
-              this.createImageFromBlob(bytes);
+              this.createImageFromBlob(bytes, code);
             } else {
               logFailure({ name: 'LogoRefused', message: refusal });
             }
@@ -57,16 +57,17 @@ export class TicketService {
   }
 
   /**
-   * Turns the logo's bytes into a data URL for the watermark, without waiting for it; the
-   * Contacts screen follows the shared picture. An answer without a body starts nothing.
+   * Turns the logo's bytes, downloaded for `code`, into a data URL for the watermark, without
+   * waiting for it; the Contacts screen follows the shared picture. An answer without a body
+   * starts nothing, and a picture converted once `code` is no longer in use is dropped.
    */
-  createImageFromBlob(bytes: Blob | null): void {
+  createImageFromBlob(bytes: Blob | null, code: string): void {
     if (bytes === null || bytes.size === 0) {
       return;
     }
     const reader = new FileReader();
     reader.onload = () => {
-      if (typeof reader.result === 'string') {
+      if (typeof reader.result === 'string' && this.auth.isCurrent(code)) {
         this.sd.SetIMG(reader.result);
       }
     };

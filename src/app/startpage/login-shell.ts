@@ -20,6 +20,9 @@ const drawnForm = (doc: Document) =>
 /** What index.html says, with its reload button, when the app's files could not be loaded. */
 const failureNotice = (doc: Document) => doc.getElementById('start-failure');
 
+/** Marks the notice as said for a file that could not be loaded, not for a start that was late. */
+const FILE_FAILED = 'data-file-failed';
+
 /** Whether the page's drawing still stands over the app. */
 export function drawingStands(doc: Document): boolean {
   return doc.getElementById(SHELL_ID) !== null;
@@ -67,9 +70,12 @@ export function takeOverLoginShell(doc: Document, screen: Element | null): boole
   const caretStart = drawnField?.selectionStart ?? code.length;
   const caretEnd = drawnField?.selectionEnd ?? code.length;
   shell.remove();
-  // The app has come: a failure said while it was late no longer holds.
-  failureNotice(doc)?.setAttribute('hidden', '');
-  doc.querySelector('app-root')?.removeAttribute('inert');
+  // The app has come: a failure said while it was late no longer holds; a file that could not
+  // be loaded still is missing.
+  if (failureNotice(doc)?.hasAttribute(FILE_FAILED) !== true) {
+    failureNotice(doc)?.setAttribute('hidden', '');
+    doc.querySelector('app-root')?.removeAttribute('inert');
+  }
 
   const field = screen?.matches('app-startpage')
     ? screen.querySelector<HTMLInputElement>('ion-input input')
@@ -95,5 +101,6 @@ export function takeOverLoginShell(doc: Document, screen: Element | null): boole
  */
 export function showLoadFailure(doc: Document): void {
   doc.querySelector('app-root')?.setAttribute('inert', '');
+  failureNotice(doc)?.setAttribute(FILE_FAILED, '');
   failureNotice(doc)?.removeAttribute('hidden');
 }

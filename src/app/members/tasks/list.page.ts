@@ -313,12 +313,12 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     return cardsNearScreen(this.shownItems().length, top, height, withSpare);
   }
 
-  /** Sets the unread indicator from the stored messages; leaves it alone when none are stored. */
+  /**
+   * Sets the unread indicator from the stored messages. With no inbox stored there is no unread
+   * mail (as for a code just signed in with), so the indicator shows it read.
+   */
   private async checkbage(): Promise<void> {
     const flag = await this.inbox.hasUnread();
-    if (flag === null) {
-      return;
-    }
     this.hasnewmail.set(flag);
     this.sd.SetHasEmail(flag);
   }
