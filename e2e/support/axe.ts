@@ -5,6 +5,19 @@ import type { Page } from '@playwright/test';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
+ * Rules beside the success criteria that audits of a page's accessibility also score: headings
+ * in order (no level skipped, none below a heading of a lower level before it) and without an
+ * empty one, one main landmark, no focus order of its own, links to one place named alike.
+ */
+const ALSO = [
+  'heading-order',
+  'empty-heading',
+  'landmark-one-main',
+  'tabindex',
+  'identical-links-same-purpose',
+];
+
+/**
  * The one finding that stays: the display's fixed scale (`user-scalable=no`), which the app
  * keeps on purpose so that a phone shows every screen at the device's width.
  */
@@ -24,7 +37,7 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
     .options({
       runOnly: { type: 'tag', values: TAGS },
-      rules: { 'target-size': { enabled: true } },
+      rules: Object.fromEntries(['target-size', ...ALSO].map((rule) => [rule, { enabled: true }])),
     })
     .analyze();
   return results.violations

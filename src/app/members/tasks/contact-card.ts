@@ -16,13 +16,17 @@ const ENVELOPE = mail
   .slice(mail.indexOf(',') + 1)
   .replace('<svg ', '<svg aria-hidden="true" focusable="false" ');
 
-/** One card in its cell, before any contact is written into it. */
+/**
+ * One card in its cell, before any contact is written into it. The name is the card's heading,
+ * one level below the screen's, and comes first, so a screen reader meets the card by its name;
+ * the company title after it is drawn above it (list.page.scss).
+ */
 const CELL = document.createElement('template');
 CELL.innerHTML =
   '<div class="cell"><div class="contact">' +
   '<div class="header">' +
-  '<div class="subtitle" role="heading" aria-level="3"></div>' +
   '<div class="title" role="heading" aria-level="2"></div>' +
+  '<div class="subtitle"></div>' +
   '</div>' +
   '<button type="button" class="body ion-activatable"><span class="lines"><br><br></span></button>' +
   '<button type="button" class="card-action sms ion-activatable">' +
