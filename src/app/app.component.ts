@@ -18,9 +18,9 @@ import { loginScreen } from './app.routes';
 import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
+import { Logout } from './navigation/logout.service';
 import { AppStore } from './platform/app-store.service';
 import { logFailure } from './platform/log';
-import { explainStoreFailure } from './platform/store-failure';
 import { AuthenticationService } from './services/authentication.service';
 import { savedCopyAhead } from './services/saved-copy';
 import { drawingStands, takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
@@ -45,15 +45,10 @@ export class AppComponent {
   private readonly backButton = inject(BackButton);
   private readonly firstScreen = inject(FirstScreen);
   private readonly store = inject(AppStore);
+  private readonly logout = inject(Logout);
 
   /** Where the side menu goes, beside the content. */
   private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
-
-  /**
-   * Set when "LogOut" was chosen, here or in another tab, so the next signed-out state leaves
-   * Login alone in the history.
-   */
-  private logoutRequested = false;
 
   /** The code the member screens in the history were made for, while there are any. */
   private screensFor: string | undefined;
@@ -98,9 +93,6 @@ export class AppComponent {
       await shell.setDefaultStatusBar();
       await shell.hideSplash();
     });
-    this.authService.signedOutElsewhere.subscribe(() => {
-      this.logoutRequested = true;
-    });
     const firstScreenKnown = this.firstScreenKnown();
     let launched = false;
     this.authService.authenticationState.subscribe((state) => {
@@ -113,8 +105,7 @@ export class AppComponent {
         // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
         this.screensFor = code;
         void this.navCtrl.navigateForward('members/tasks', this.toContacts(code));
-      } else if (this.logoutRequested) {
-        this.logoutRequested = false;
+      } else if (this.logout.takeRequested()) {
         this.screensFor = undefined;
         void this.navCtrl.navigateRoot('startpage');
       } else if (!launched) {
@@ -202,11 +193,7 @@ export class AppComponent {
 
   protected menuClick(title: string): void {
     if (title === 'LogOut') {
-      this.logoutRequested = true;
-      this.authService.logout().catch((failure: unknown) => {
-        this.logoutRequested = false;
-        explainStoreFailure(failure);
-      });
+      this.logout.choose();
     }
   }
 }

@@ -31,6 +31,7 @@ import { search } from 'ionicons/icons';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { focusControl } from '../../focus/screen-focus';
 import { FirstScreen } from '../../navigation/first-screen.service';
+import { Logout } from '../../navigation/logout.service';
 import { matchesText, matching, searchText } from '../../lib/contact-search';
 import { nextTask } from '../../lib/next-task';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
@@ -86,6 +87,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly logouts = inject(Logout);
   private readonly injector = inject(Injector);
   /** The saved copy read while the screen came in, so its first drawing shows the cards. */
   private readonly savedCopy = inject(ActivatedRoute).snapshot.data[SAVED_COPY] as
@@ -96,6 +98,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected readonly isv = this.directory.isv;
   protected readonly status = this.directory.status;
   protected readonly listed = this.directory.listed;
+  protected readonly failure = this.directory.failure;
   private isoc: CardGrid | undefined;
   private names: NameFit | undefined;
   private cards: CardPool | undefined;
@@ -235,6 +238,11 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   protected linkclick(email: string): void {
     this.links.openWindow(mailtoLink(email));
+  }
+
+  /** A code the directory does not know: the way to type another is at hand. */
+  protected logout(): void {
+    this.logouts.choose();
   }
 
   /** Pull to refresh: the pull ends when the load it started, or the one running, ends. */
