@@ -180,12 +180,7 @@ export class DirectoryService {
     );
   }
 
-  private afterFailure(
-    code: string,
-    screenLoad: number,
-    saved: unknown,
-    cause: LoadFailure,
-  ): void {
+  private afterFailure(code: string, screenLoad: number, saved: unknown, cause: LoadFailure): void {
     if (isSaved(saved)) {
       if (this.auth.isCurrent(code)) {
         this.show(code, screenLoad, saved, 'saved', cause);
