@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
-import { PHONE, choose, contactCards, messageRows, screenAlone, signIn } from './support/screens';
+import {
+  PHONE,
+  ZOOMED,
+  choose,
+  contactCards,
+  largeText,
+  messageRows,
+  screenAlone,
+  signIn,
+} from './support/screens';
 import { type Control, expect, seedStore, test } from './support';
 
 const CODE = 'DEMO-2026';
-
-/** A 412 px phone at 200% zoom: 206 CSS pixels wide. */
-const ZOOMED = { width: 206, height: 457 };
 
 const INBOX = [
   'Second notice: the north car park is closed for resurfacing from Monday',
@@ -243,8 +249,7 @@ test.describe('with a 24 px default font', () => {
     // A member whose browser or phone is set to a larger text size.
     const context = await browser.newContext({ viewport: PHONE, baseURL });
     const large = await context.newPage();
-    const cdp = await context.newCDPSession(large);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await largeText(large, 24);
     const larger = await textSizes(large, control);
     await context.close();
     expect(larger.faults).toEqual(NOTHING);
