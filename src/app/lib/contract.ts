@@ -21,6 +21,11 @@ export const STORE_NAME = '__mydb';
 export const TOKEN_KEY = 'auth-token';
 export const DATA_KEY = 'data-token';
 export const MESS_KEY = 'data-mess';
+/**
+ * Set once the member has answered whether to show notifications of new notices: asked once on
+ * this device, whoever signs in, so a logout keeps it.
+ */
+export const NOTICES_ASKED_KEY = 'notices-asked';
 
 /** Where a local run puts its pieces: the app, then the three substitute servers. */
 interface LocalPorts {

@@ -59,6 +59,11 @@ function maskAll(text: string, secrets: readonly string[], mask: string): string
   );
 }
 
+/** `text` with the access code masked, in every form it can stand in. */
+export function withoutCode(text: string, code: string): string {
+  return maskAll(text, writtenForms(code), CODE_MASK);
+}
+
 /** Turns whatever the HTTP client failed with into a record that never shows the access code. */
 export function describeFailure(failure: unknown, request: ServerRequest): RequestFailure {
   const field = (name: string): unknown => fieldOf(failure, name);
