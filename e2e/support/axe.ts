@@ -1,21 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-/** The success criteria the app is checked against, target sizes of WCAG 2.2 included. */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
 /**
- * Rules beside the success criteria that audits of a page's accessibility also score: headings
- * in order (no level skipped, none below a heading of a lower level before it) and without an
- * empty one, one main landmark, no focus order of its own, links to one place named alike.
+ * The success criteria the app is checked against, target sizes of WCAG 2.2 included, and the
+ * rules of good practice that audits of a page's accessibility also score: headings in order,
+ * one main landmark, landmarks in their place, no focus order of its own.
  */
-const ALSO = [
-  'heading-order',
-  'empty-heading',
-  'landmark-one-main',
-  'tabindex',
-  'identical-links-same-purpose',
-];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
  * The one finding that stays: the display's fixed scale (`user-scalable=no`), which the app
@@ -37,7 +28,7 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
     .options({
       runOnly: { type: 'tag', values: TAGS },
-      rules: Object.fromEntries(['target-size', ...ALSO].map((rule) => [rule, { enabled: true }])),
+      rules: { 'target-size': { enabled: true } },
     })
     .analyze();
   return results.violations
