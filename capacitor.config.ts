@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { appIdentity } from './scripts/app-identity';
 
 /** The common look: white header bars, so a white status bar and splash with dark content. */
 const BAR_AND_SPLASH_BACKGROUND = '#ffffff';
@@ -28,9 +29,12 @@ function nativePlugins(): string[] {
  */
 const androidPush = existsSync(join(__dirname, GOOGLE_SERVICES_FILE));
 
+/** The organisation's app id and name (APP_ID, APP_NAME), the demo's unless given. */
+const { appId, appName } = appIdentity();
+
 const config: CapacitorConfig = {
-  appId: 'org.example.members',
-  appName: 'Members',
+  appId,
+  appName,
   webDir: 'dist/app/browser',
   ...(androidPush
     ? {}

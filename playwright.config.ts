@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { APP_DIR } from './e2e/support/servers';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
+import { JOURNEY_REPORT } from './scripts/test-results/results';
 
 if (!existsSync(`${APP_DIR}/index.html`)) {
   throw new Error(`No test build in ${APP_DIR}: run \`npm run build:e2e\` first.`);
@@ -27,7 +28,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: 'list',
+  // The JSON report tells `npm test`'s summary the counts, and why a journey was skipped.
+  reporter: [['list'], ['json', { outputFile: JOURNEY_REPORT }]],
   use: {
     browserName: 'chromium',
     headless: true,

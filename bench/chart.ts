@@ -20,8 +20,8 @@ const decadesAround = (low: number, high: number): number[] => {
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /**
- * The cost of the Contacts screen against the directory's size, app beside floor, both axes
- * on a log scale, as an SVG picture.
+ * The cost of the Contacts screen against the directory's size, app beside its baseline, both
+ * axes on a log scale, as an SVG picture.
  */
 export function chart(report: Report): string {
   const pick = (side: 'app' | 'floor', key: 'firstMs' | 'lastMs') =>
@@ -32,13 +32,18 @@ export function chart(report: Report): string {
   const series: Series[] = [
     { name: 'app: first card', colour: '#0b6e99', dashed: false, points: pick('app', 'firstMs') },
     {
-      name: 'floor: first card',
+      name: 'baseline: first card',
       colour: '#0b6e99',
       dashed: true,
       points: pick('floor', 'firstMs'),
     },
     { name: 'app: last card', colour: '#c2410c', dashed: false, points: pick('app', 'lastMs') },
-    { name: 'floor: last card', colour: '#c2410c', dashed: true, points: pick('floor', 'lastMs') },
+    {
+      name: 'baseline: last card',
+      colour: '#c2410c',
+      dashed: true,
+      points: pick('floor', 'lastMs'),
+    },
   ];
   const sizes = report.contacts.map((entry) => entry.size);
   const values = series.flatMap((line) => line.points.map(([, value]) => value));

@@ -11,6 +11,7 @@ import {
   screensInHistory,
   signIn,
   tapMenuEntry,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { expect, keys, readKey, seedStore, test } from './support';
 
@@ -63,7 +64,7 @@ test.describe('signing in and out', () => {
     await field.fill('DEMO-2026');
     await field.press('Enter');
     await expect(page).toHaveURL(/\/members\/tasks$/);
-    await expect(cardTitles(page)).toHaveCount(15);
+    await expect(cardTitles(page)).toHaveCount(DEMO_CONTACTS);
     expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
   });
 
@@ -77,7 +78,7 @@ test.describe('signing in and out', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/members\/tasks$/);
     await screenAlone(page, 'app-list');
-    await expect(cardTitles(page)).toHaveCount(15);
+    await expect(cardTitles(page)).toHaveCount(DEMO_CONTACTS);
   });
 
   test('a stored empty code counts as signed out, and the guard keeps member screens shut', async ({
@@ -98,7 +99,7 @@ test.describe('signing in and out', () => {
   });
 
   test('logout removes the stored data and leaves Login alone in the history', async ({ page }) => {
-    await openContacts(page, { cards: 15 });
+    await openContacts(page, { cards: DEMO_CONTACTS });
     await expect.poll(() => readKey(page, 'data-token')).not.toBeNull();
     const ticket = await choose(page, 'Open Ticket');
     await expect(ticket.locator('ion-title')).toHaveText('Open Ticket');
@@ -125,7 +126,7 @@ test.describe('signing in and out', () => {
   });
 
   test('signing in again with another code shows that code’s directory', async ({ page }) => {
-    await openContacts(page, { cards: 15 });
+    await openContacts(page, { cards: DEMO_CONTACTS });
     await choose(page, 'LogOut');
     await expect(screensInHistory(page)).toHaveCount(1);
 
@@ -152,7 +153,8 @@ test.describe('on a phone', () => {
     await page.locator('app-list ion-menu-button').click();
     const menu = page.locator('ion-menu');
     const foot = menu.locator('.app-version');
-    await expect(foot).toHaveText(`Version ${version}`);
+    // The journeys' build talks to the substitute servers: the foot says so above the version.
+    await expect(foot.locator('div')).toHaveText(['Demo servers', `Version ${version}`]);
     await expect(foot).toBeInViewport();
     const [footBox, menuBox] = await Promise.all([foot.boundingBox(), menu.boundingBox()]);
     expect(

@@ -10,6 +10,7 @@ import {
   screenAlone,
   shown,
   startWithInbox,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { accessibilityFindings } from './support/axe';
 import { iconContrasts } from './support/contrast';
@@ -118,7 +119,7 @@ for (const { size, viewport, colorScheme, ...at } of [...SIZES, ...LARGER].flatM
       await expectClean(page, 'app-list', 'Contacts, live');
       await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
       await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
-      await expect(contactCards(page)).toHaveCount(7);
+      await expect(shown(page, 'app-list').locator('.matches')).toHaveText('9 contacts match');
       await expectClean(page, 'app-list', 'Contacts, searching');
       await shown(page, 'app-list').locator('ion-searchbar input').fill('zebra');
       await expect(contactCards(page)).toHaveCount(0);
@@ -190,7 +191,7 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
           .toEqual([]);
       };
       await startWithInbox(page, control, INBOX, CODE);
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await expectVisible('app-list', 'Contacts', 1);
       const messages = await choose(page, 'Messages');
       await expect(messages.locator('ion-item.message')).toHaveCount(3);

@@ -7,6 +7,7 @@ import {
   screenAlone,
   shown,
   signIn,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { alertBox } from './support/overlays';
 import { expect, test } from './support';
@@ -47,7 +48,7 @@ test.describe('the phone’s back button', () => {
     const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
     await screenAlone(app, 'app-list');
-    await expect(cardTitles(app)).toHaveCount(15);
+    await expect(cardTitles(app)).toHaveCount(DEMO_CONTACTS);
     const urls: string[] = [];
     app.on('framenavigated', (frame) => urls.push(frame.url()));
 
@@ -91,7 +92,7 @@ test.describe('the phone’s back button', () => {
     const app = await openAppWindow(context, page, baseURL ?? '');
     await signIn(app, CODE);
     await screenAlone(app, 'app-list');
-    await expect(cardTitles(app)).toHaveCount(15);
+    await expect(cardTitles(app)).toHaveCount(DEMO_CONTACTS);
 
     // Messages from the indicator: Contacts stays below it.
     await indicatorPicture(shown(app, 'app-list')).click();
@@ -101,7 +102,7 @@ test.describe('the phone’s back button', () => {
     await expect(app.locator('app-messages')).toHaveCount(0);
     await screenAlone(app, 'app-list');
     await expect(app).toHaveURL(/\/members\/tasks$/);
-    await expect(cardTitles(app)).toHaveCount(15);
+    await expect(cardTitles(app)).toHaveCount(DEMO_CONTACTS);
 
     // Open Ticket from the menu stands alone: Contacts comes anew and loads the directory.
     await choose(app, 'Open Ticket');
@@ -111,7 +112,7 @@ test.describe('the phone’s back button', () => {
     await pressBackButton(app);
     await expect(app.locator('app-docdetail')).toHaveCount(0);
     await screenAlone(app, 'app-list');
-    await expect(cardTitles(app)).toHaveCount(15);
+    await expect(cardTitles(app)).toHaveCount(DEMO_CONTACTS);
     await expect.poll(async () => (await control.requests('directory')).length).toBe(2);
 
     await pressBackButton(app);

@@ -9,6 +9,7 @@ import {
   openContacts,
   screenAlone,
   shown,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { alertBox } from './support/overlays';
 import { type Control, expect, test, waitToSeeNothingHappen } from './support';
@@ -44,7 +45,7 @@ async function directoryRequests(control: Control): Promise<number> {
 
 /** Opens Contacts with the demo directory and waits until the app has handled its answer. */
 async function openLoaded(page: Page): Promise<void> {
-  await openContacts(page, { code: CODE, cards: 15 });
+  await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
   await answersHandled(page, DIRECTORY_PATH, 1);
 }
 
@@ -82,14 +83,14 @@ for (const { size, viewport } of SIZES) {
       await expect(savedCopyLine(page)).toHaveText(
         'Saved copy: the directory server had a problem',
       );
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await alertBox(page).locator('.alert-button').click();
       await expect(alertBox(page)).toHaveCount(0);
 
       await control.clearFault('directory');
       await pull(page);
       await expect(savedCopyLine(page)).toHaveText('');
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       expect(await directoryRequests(control)).toBe(3);
     });
 
@@ -132,7 +133,7 @@ test('a pull while the first load of the screen is held starts no second load', 
   await waitToSeeNothingHappen(page);
   expect(await directoryRequests(control)).toBe(1);
   await control.clearFault('directory');
-  await expect(contactCards(page)).toHaveCount(15);
+  await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
   await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   expect(await directoryRequests(control)).toBe(1);
 });
@@ -171,7 +172,7 @@ for (const { cause, fault, says, saved } of CAUSES) {
 
     await control.clearFault('directory');
     await pull(page);
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     await expect(line).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
 
@@ -181,7 +182,7 @@ for (const { cause, fault, says, saved } of CAUSES) {
     await screenAlone(page, 'app-list');
     await alertBox(page).locator('.alert-button').click();
     await expect(savedCopyLine(page)).toHaveText(saved);
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
   });
 }
 
@@ -213,7 +214,7 @@ test.describe('a code the directory does not know', () => {
     );
     await contacts(page).getByRole('button', { name: 'LogOut' }).click();
     await screenAlone(page, 'app-startpage');
-    await openContacts(page, { code: CODE, cards: 15 });
+    await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
   });
 
   test('over a saved copy, its line says so, with the LogOut at hand', async ({
@@ -228,7 +229,7 @@ test.describe('a code the directory does not know', () => {
     await expect(savedCopyLine(page)).toHaveText(
       'Saved copy: this code is not known to the directory. Log out and type it again.',
     );
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     await contacts(page).getByRole('button', { name: 'LogOut' }).click();
     await screenAlone(page, 'app-startpage');
   });

@@ -136,6 +136,27 @@ const DEMO_CARDS: Card[] = [
     option: 'ext 46 training room',
     email: 'y.tanaka@example.org',
   },
+  {
+    title: 'Ciarán Ó Súilleabháin',
+    note: 'Harbour Pilot',
+    phone: '+442079460742',
+    option: '',
+    email: 'c.osuilleabhain@example.org',
+  },
+  {
+    title: 'Søren Kierkegård',
+    note: 'Data Protection Officer',
+    phone: '+442079460318',
+    option: 'ext 318',
+    email: 's.kierkegard@example.org',
+  },
+  {
+    title: 'Zoë Ångström',
+    note: 'Environmental Analyst',
+    phone: '+447700900563',
+    option: 'mobile',
+    email: 'z.angstrom@example.org',
+  },
 ];
 
 const NORTH_TITLES = [
@@ -267,6 +288,21 @@ test.describe('the directory as cards', () => {
     // The masonry layout took the grid over.
     await expect(grid(page)).toHaveAttribute('style', /position: relative/);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the demo’s accented names are found as typed without accents', async ({ page }) => {
+    const contacts = await openContacts(page, { cards: DEMO_CARDS.length });
+    await contacts.getByRole('button', { name: 'Search contacts' }).click();
+    const field = contacts.locator('ion-searchbar input');
+    for (const [typed, name] of [
+      ['ciaran', 'Ciarán Ó Súilleabháin'],
+      ['suilleabhain', 'Ciarán Ó Súilleabháin'],
+      ['kierkegard', 'Søren Kierkegård'],
+      ['zoe angstrom', 'Zoë Ångström'],
+    ] as const) {
+      await field.fill(typed);
+      await expect(cardTitles(page), typed).toHaveText([name]);
+    }
   });
 
   test('each tap hands its own link to the phone, and the icons never dial', async ({ page }) => {
@@ -580,19 +616,6 @@ test.describe('answers that come too late', () => {
 test.describe('odd directory answers', () => {
   test.use({ viewport: WIDE });
 
-  const answers: { name: string; body: string; titles: string[] }[] = [
-    { name: 'an empty contact list', body: '{"contact":[],"ticket":[]}', titles: [] },
-    { name: 'an empty object', body: '{}', titles: [] },
-    { name: 'an empty body', body: '', titles: [] },
-    { name: 'a list', body: '[{"employeename":"Ana"}]', titles: [] },
-    { name: 'a contact that is no list', body: '{"contact":{"employeename":"Ana"}}', titles: [] },
-    {
-      name: 'contact entries that are no objects',
-      body: '{"contact":[null,7,"Ana",[],{"employeename":"Ana Silva","phone":"+4930 desk"}]}',
-      titles: ['Ana Silva'],
-    },
-  ];
-
   test('phone texts split at each single space, as they stand', async ({ page, control }) => {
     const contact = (employeename: string, phone: string) => ({ employeename, phone });
     await control.setDirectory(
@@ -622,26 +645,21 @@ test.describe('odd directory answers', () => {
       ]);
   });
 
-  for (const { name, body, titles } of answers) {
-    test(`${name} shows ${titles.length} cards, no progress bar and no alert`, async ({
-      page,
-      control,
-    }) => {
-      await control.setDirectory('DEMO-2026', body);
-      await openContacts(page);
-      await answersHandled(page, DIRECTORY_PATH, 1);
-      await expect(progressBar(page)).toHaveCount(0);
-      await expect(cardTitles(page)).toHaveText(titles);
-      if (body !== '') {
-        await expect.poll(() => readKey(page, 'data-token')).toEqual(JSON.parse(body));
-      }
-      await expect(alertBox(page)).toHaveCount(0);
-      // A grid without cards never gets the masonry layout.
-      if (titles.length === 0) {
-        await expect(grid(page)).not.toHaveAttribute('style', /./);
-      }
-    });
-  }
+  // Every shape of answer is read by the directory rules' unit tests; this one goes through
+  // the HTTP client too, which gives an empty body as no value at all.
+  test('an empty answer shows no cards, no progress bar and no alert', async ({
+    page,
+    control,
+  }) => {
+    await control.setDirectory('DEMO-2026', '');
+    await openContacts(page);
+    await answersHandled(page, DIRECTORY_PATH, 1);
+    await expect(progressBar(page)).toHaveCount(0);
+    await expect(contactCards(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    // A grid without cards never gets the masonry layout.
+    await expect(grid(page)).not.toHaveAttribute('style', /./);
+  });
 });
 
 test.describe('the unread check', () => {

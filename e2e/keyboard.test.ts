@@ -8,6 +8,7 @@ import {
   screenAlone,
   shown,
   startWithInbox,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { expect, handedLinks, seedStore, test } from './support';
 
@@ -69,7 +70,7 @@ for (const { size, viewport } of SIZES) {
       await expect.poll(() => focused(page)).toBe('ion-button: Login');
       await page.keyboard.press('Enter');
       await screenAlone(page, 'app-list');
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await expect.poll(() => focused(page)).toBe(heading('Contacts'));
 
       await focus(shown(page, 'app-list').locator('ion-button.indicator'));
@@ -92,7 +93,7 @@ for (const { size, viewport } of SIZES) {
       await seedStore(page, { 'auth-token': CODE });
       await page.goto('/');
       await headingFocused(await screenAlone(page, 'app-list'));
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       // Contacts has come in once focus is on its heading; before that, it would move there.
       await expect.poll(() => focused(page)).toBe(heading('Contacts'));
       const withNumber = contactCards(page).filter({ hasText: 'Amara Okafor' });
@@ -145,7 +146,7 @@ test.describe('the menu on a phone', () => {
     await seedStore(page, { 'auth-token': CODE });
     await page.goto('/');
     await headingFocused(await screenAlone(page, 'app-list'));
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     await focus(shown(page, 'app-list').locator('ion-menu-button'));
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

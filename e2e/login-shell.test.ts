@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PHONE, WIDE, contactCards, holdApp, screenAlone } from './support/screens';
+import { PHONE, WIDE, contactCards, holdApp, screenAlone, DEMO_CONTACTS } from './support/screens';
 import { expect, readKey, seedStore, test, waitToSeeNothingHappen } from './support';
 import { accessibilityFindings } from './support/axe';
 
@@ -47,7 +47,7 @@ test.describe('the Login drawn before the app has started', () => {
 
     release();
     await screenAlone(page, 'app-list');
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     await expect(page).toHaveURL(/\/members\/tasks$/);
     expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
     await expect
@@ -104,7 +104,7 @@ test.describe('the Login drawn before the app has started', () => {
     await seedStore(page, { 'auth-token': 'DEMO-2026' });
     await page.goto('/');
     await screenAlone(page, 'app-list');
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     await expect(drawnLogin(page)).toHaveCount(0);
   });
 

@@ -10,6 +10,7 @@ import {
   shown,
   signIn,
   storedTexts,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { alertBox } from './support/overlays';
 import { type Control, expect, passMinute, seedStore, test } from './support';
@@ -82,7 +83,7 @@ for (const { size, viewport } of SIZES) {
       await expect.poll(async () => (await control.requests('directory')).length).toBe(1);
 
       await control.clearFault('directory');
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await expect(cardTitles(page).first()).not.toHaveText('Noor Aziz');
       await expect(statusLine(page)).toHaveText('');
       await expect(progressBar(page)).toHaveCount(0);

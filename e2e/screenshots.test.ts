@@ -9,6 +9,7 @@ import {
   screenAlone,
   signIn,
   startWithInbox,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { expect, seedStore, test } from './support';
 
@@ -89,7 +90,7 @@ for (const { size, viewport } of SIZES) {
       await looksAsBefore(page, 'app-startpage', `login-${size}`);
 
       await startWithInbox(page, control, INBOX);
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       const messages = await choose(page, 'Messages');
       await expect(messages.locator('ion-item.message')).toHaveCount(4);
       await expect(messages.locator('app-watermark img')).toBeVisible();
@@ -97,7 +98,7 @@ for (const { size, viewport } of SIZES) {
     });
 
     test(`Contacts and Open Ticket look as before (${size})`, async ({ page }) => {
-      const contacts = await openContacts(page, { cards: 15 });
+      const contacts = await openContacts(page, { cards: DEMO_CONTACTS });
       await expect(contacts.locator('app-watermark img')).toBeVisible();
       await looksAsBefore(page, 'app-list', `contacts-${size}`);
 
@@ -174,7 +175,7 @@ for (const { size, viewport } of SIZES) {
 
       await signIn(page, 'DEMO-2026');
       const contacts = await screenAlone(page, 'app-list');
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await expect(contacts.locator('app-watermark img')).toBeVisible();
       await looksAsBefore(page, 'app-list', `contacts-${size}-dark`);
 

@@ -9,6 +9,7 @@ import {
   shown,
   signIn,
   tapMenuEntry,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { expect, readKey, test } from './support';
 
@@ -65,7 +66,7 @@ async function exposedToScreenReaders(page: Page, name: string): Promise<string[
 async function signedInBefore(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page, 'DEMO-2026');
-  await expect(contactCards(page)).toHaveCount(15);
+  await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
 }
 
 /**
@@ -125,7 +126,7 @@ for (const { size, viewport } of SIZES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await again.goto('/');
       // A CPU slowed 4x takes that much longer to start.
-      await expect(contactCards(again)).toHaveCount(15, { timeout: 5_000 * cpu });
+      await expect(contactCards(again)).toHaveCount(DEMO_CONTACTS, { timeout: 5_000 * cpu });
       await expect(drawing(again)).toHaveCount(0);
       const counts = JSON.parse(
         (await again.locator('html').getAttribute('data-start-frames')) ?? '{}',
@@ -179,7 +180,7 @@ test.describe('while the page draws the first screen', () => {
     // Some autofill sets a field without telling it was typed into.
     await drawnField.evaluate((field: HTMLInputElement) => (field.value = 'NORTH 7'));
     release();
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
     expect((await control.requests('directory')).map((r) => r.segment)).toEqual(['DEMO-2026']);
   });
@@ -202,7 +203,7 @@ test.describe('while the page draws the first screen', () => {
     await page.keyboard.press('Enter');
     release();
     await screenAlone(page, 'app-list');
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     expect(await page.evaluate(() => document.documentElement.dataset['appLoginMade'])).toBe(
       undefined,
     );
@@ -236,7 +237,7 @@ test.describe("Contacts' files", () => {
     await page.keyboard.press('Enter');
     expect(await fetchedAhead(page)).toEqual(ahead);
     release();
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     await page.close();
 
     // Opened again, Contacts comes with those files alone: any other is held until it stands.
@@ -246,7 +247,7 @@ test.describe("Contacts' files", () => {
       async (route) => !ahead.includes(new URL(route.request().url()).pathname.slice(1)),
     );
     await again.goto('/');
-    await expect(contactCards(again)).toHaveCount(15);
+    await expect(contactCards(again)).toHaveCount(DEMO_CONTACTS);
     expect(await fetchedAhead(again)).toEqual(ahead);
     releaseOthers();
   });
@@ -273,7 +274,7 @@ test.describe('a new member typing the code', () => {
     // back: the cards come without any.
     const release = await hold(page, async () => true);
     await signIn(page, 'DEMO-2026');
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     release();
   });
 });
@@ -322,7 +323,7 @@ test.describe('one Login at a time', () => {
       await expect(appField(page)).toBeVisible();
       await expect(drawing(page)).toHaveCount(0);
       await signIn(page, 'DEMO-2026');
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await choose(page, 'LogOut');
       await expect(appField(page)).toBeVisible();
 
@@ -363,7 +364,7 @@ test.describe('a start that fails says so', () => {
       await expect(appField(page)).toBeVisible();
       await expect(failure(page)).toBeHidden();
       await signIn(page, 'DEMO-2026');
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     });
 
     test(`when a screen's file ${what}, and a reload recovers`, async ({ page }) => {
@@ -375,7 +376,7 @@ test.describe('a start that fails says so', () => {
 
       await page.unroute(/\/chunk-[^/]*\.js$/);
       await failure(page).getByRole('button', { name: 'Reload' }).click();
-      await expect(contactCards(page)).toHaveCount(15);
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await choose(page, 'Messages');
       await expect(shown(page, 'app-messages')).toBeVisible();
     });

@@ -15,6 +15,7 @@ import {
   showContactsAnew,
   shown,
   startWithInbox,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { expect, handedLinks, passMinute, readKey, test, writeKey } from './support';
 
@@ -89,7 +90,7 @@ test.describe('ticket records', () => {
 
   for (const { name, ticket, title, link } of records) {
     test(`${name} replaces both fields of the last ticket`, async ({ page, control }) => {
-      await openContacts(page, { cards: 15 });
+      await openContacts(page, { cards: DEMO_CONTACTS });
       await control.setDirectory('DEMO-2026', JSON.stringify({ contact: [], ticket }));
       await choose(page, 'Open Ticket');
       await expect(ticketTitle(page)).toHaveText(DEMO_DESCRIPTION);
@@ -106,7 +107,7 @@ test.describe('ticket records', () => {
   }
 
   test('an answer without ticket leaves the ticket of the last one', async ({ page, control }) => {
-    await openContacts(page, { cards: 15 });
+    await openContacts(page, { cards: DEMO_CONTACTS });
     await control.setDirectory('DEMO-2026', '{"contact":[{"employeename":"Ana Silva"}]}');
     await showContactsAnew(page);
     await expect(contactCards(page)).toHaveCount(1);
@@ -122,7 +123,7 @@ test.describe('ticket records', () => {
 test('the header: menu, back arrow, indicator, title, and an app logo that leads to Contacts', async ({
   page,
 }) => {
-  await openContacts(page, { cards: 15 });
+  await openContacts(page, { cards: DEMO_CONTACTS });
 
   const links: { name: string; tap: (page: Page) => Promise<void>; to: Screen; url: RegExp }[] = [
     {
@@ -206,7 +207,7 @@ test('the indicator follows each poll on Contacts and on Open Ticket, untouched'
   await control.setMessage('DEMO-2026', 'Fire drill on Thursday at 10:30');
   await control.fault('poll', { hold: true });
   await page.clock.install();
-  const contacts = indicatorPicture(await openContacts(page, { cards: 15 }));
+  const contacts = indicatorPicture(await openContacts(page, { cards: DEMO_CONTACTS }));
   await expect.poll(polls).toBe(1);
   await expect(contacts).toHaveAttribute('src', READ_PICTURE);
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { PHONE, contactCards, openContacts } from './support/screens';
+import { PHONE, contactCards, openContacts, DEMO_CONTACTS } from './support/screens';
 import { expect, handedLinks, test } from './support';
 
 test.use({ viewport: PHONE, hasTouch: true });
@@ -60,7 +60,7 @@ async function liftAway(control: Locator): Promise<void> {
 test('every control of a card shows it is pressed, with its pictures where they were', async ({
   page,
 }) => {
-  await openContacts(page, { cards: 15 });
+  await openContacts(page, { cards: DEMO_CONTACTS });
   const card = contactCards(page).filter({ hasText: 'Tobias Lindqvist' });
   const controls = {
     dial: card.getByRole('button', { name: /^Call Tobias Lindqvist/ }),

@@ -9,6 +9,7 @@ import {
   screenAlone,
   shown,
   startWithInbox,
+  DEMO_CONTACTS,
 } from './support/screens';
 import { alertBox, stateShown, toastBox } from './support/overlays';
 import { controlBoxes, overlaps, tooSmall } from './support/targets';
@@ -71,7 +72,7 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
     await page.goto('/');
     await expectFingerSized(page, 'app-startpage', 'Login');
 
-    await openContacts(page, { code: CODE, cards: 15 });
+    await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
     expect(await headerPictures(page)).toEqual(CONTACTS_PICTURES);
 
     const ticket = await choose(page, 'Open Ticket');
@@ -93,12 +94,12 @@ test.describe('every control is at least 44 by 44 and none overlaps another', ()
     await seedStore(page, { 'auth-token': CODE });
     await page.goto('/');
     await screenAlone(page, 'app-list');
-    await expect(contactCards(page)).toHaveCount(15);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     await expectFingerSized(page, 'app-list', 'Contacts');
 
     await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
     await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
-    await expect(contactCards(page)).toHaveCount(7);
+    await expect(contactCards(page)).toHaveCount(9);
     await expectFingerSized(page, 'app-list', 'Contacts, searching');
   });
 

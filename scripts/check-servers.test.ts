@@ -44,7 +44,7 @@ describe('check-servers', { timeout: SUITE_TIMEOUT_MS }, () => {
       ),
     );
     const directory = result.outcomes.find((outcome) => outcome.endpoint === 'directory');
-    assert.equal(directory?.shape.text, '15 contacts, logo "orglogo"');
+    assert.equal(directory?.shape.text, '18 contacts, logo "orglogo"');
     assert.equal(result.addresses.logo, `${servers.urls.message}/api/values/orglogo`);
     assert.doesNotMatch(JSON.stringify(result), new RegExp(CODE));
   });
@@ -146,7 +146,7 @@ describe('check-servers', { timeout: SUITE_TIMEOUT_MS }, () => {
     const working = await command(CODE, ...given);
     assert.equal(working.status, 0, working.stderr);
     assert.match(working.stdout, /The app can work with these servers\./);
-    assert.match(working.stdout, /^ {2}Android app +200 OK +15 contacts/m);
+    assert.match(working.stdout, /^ {2}Android app +200 OK +18 contacts/m);
     assert.doesNotMatch(working.stdout, new RegExp(CODE));
 
     await setFault('directory', { status: 500 });

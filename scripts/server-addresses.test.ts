@@ -5,17 +5,33 @@ import { baseAddress, buildServerAddresses } from './server-addresses';
 const DEFAULTS = { directoryBaseUrl: 'http://127.0.0.1:1', messageBaseUrl: 'http://127.0.0.1:2' };
 
 describe('the server addresses of a production build', () => {
-  test('come from DIRECTORY_URL and MESSAGE_URL, each on its own, else from the defaults', () => {
+  test('come from DIRECTORY_URL and MESSAGE_URL together, else from the defaults', () => {
     assert.deepEqual(buildServerAddresses({}, DEFAULTS), DEFAULTS);
     assert.deepEqual(
       buildServerAddresses({ DIRECTORY_URL: '', MESSAGE_URL: '' }, DEFAULTS),
       DEFAULTS,
     );
-    assert.deepEqual(buildServerAddresses({ MESSAGE_URL: 'https://msg.example.org' }, DEFAULTS), {
-      ...DEFAULTS,
-      messageBaseUrl: 'https://msg.example.org',
-    });
+    assert.deepEqual(
+      buildServerAddresses(
+        { DIRECTORY_URL: 'https://dir.example.org', MESSAGE_URL: 'https://msg.example.org' },
+        DEFAULTS,
+      ),
+      { directoryBaseUrl: 'https://dir.example.org', messageBaseUrl: 'https://msg.example.org' },
+    );
   });
+
+  for (const [given, missing] of [
+    [{ DIRECTORY_URL: 'https://dir.example.org' }, 'MESSAGE_URL'],
+    [{ DIRECTORY_URL: 'https://dir.example.org', MESSAGE_URL: '' }, 'MESSAGE_URL'],
+    [{ MESSAGE_URL: 'https://msg.example.org' }, 'DIRECTORY_URL'],
+  ] as const) {
+    test(`${JSON.stringify(given)} stops the build, naming ${missing}`, () => {
+      assert.throws(
+        () => buildServerAddresses(given, DEFAULTS),
+        (error: Error) => error.message.startsWith(`${missing} is not set, but `),
+      );
+    });
+  }
 
   for (const [given, taken] of [
     ['https://dir.example.org', 'https://dir.example.org'],
@@ -39,7 +55,11 @@ describe('the server addresses of a production build', () => {
   ] as const) {
     test(`${given} stops the build, saying why`, () => {
       assert.throws(
-        () => buildServerAddresses({ DIRECTORY_URL: given }, DEFAULTS),
+        () =>
+          buildServerAddresses(
+            { DIRECTORY_URL: given, MESSAGE_URL: 'https://msg.example.org' },
+            DEFAULTS,
+          ),
         (error: Error) =>
           error.message.startsWith(
             `DIRECTORY_URL ${JSON.stringify(given)} is not a server address: ${why}`,

@@ -41,17 +41,29 @@ export function baseAddress(name: string, text: string): string {
 }
 
 /**
- * The server addresses a production build gets: each from its environment variable when that
- * is set (and not empty), otherwise the default of src/environments/environment.ts.
+ * The server addresses a production build gets: both from their environment variables, or
+ * neither (each left out or empty), which keeps the defaults of src/environments/environment.ts.
+ * One without the other throws, naming the missing one: the app would talk to one organisation
+ * server and one demo server.
  */
 export function buildServerAddresses(
   env: Readonly<Record<string, string | undefined>> = process.env,
   defaults: ServerAddresses = DEFAULT_SERVERS,
 ): ServerAddresses {
-  const pick = (setting: keyof ServerAddresses): string => {
-    const variable = ADDRESS_VARIABLES[setting];
-    const given = env[variable];
-    return given === undefined || given === '' ? defaults[setting] : baseAddress(variable, given);
-  };
-  return { directoryBaseUrl: pick('directoryBaseUrl'), messageBaseUrl: pick('messageBaseUrl') };
+  const settings = Object.keys(ADDRESS_VARIABLES) as (keyof ServerAddresses)[];
+  const given = (setting: keyof ServerAddresses) => (env[ADDRESS_VARIABLES[setting]] ?? '') !== '';
+  const missing = settings.filter((setting) => !given(setting));
+  if (missing.length === 0) {
+    const pick = (setting: keyof ServerAddresses) =>
+      baseAddress(ADDRESS_VARIABLES[setting], env[ADDRESS_VARIABLES[setting]] ?? '');
+    return { directoryBaseUrl: pick('directoryBaseUrl'), messageBaseUrl: pick('messageBaseUrl') };
+  }
+  if (missing.length < settings.length) {
+    const [set] = settings.filter(given);
+    const names = missing.map((setting) => ADDRESS_VARIABLES[setting]).join(' and ');
+    throw new Error(
+      `${names} is not set, but ${ADDRESS_VARIABLES[set as keyof ServerAddresses]} is: give both servers' addresses, or neither for the demo's.`,
+    );
+  }
+  return { ...defaults };
 }

@@ -2,28 +2,9 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { setTimeout as delay } from 'node:timers/promises';
-import { createServer } from 'node:net';
 import { describe, test } from 'node:test';
-import { localPorts, loopbackUrl } from '../src/app/lib/contract';
-
-/** Whether nothing listens on the port now. */
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** An app port whose three following ports are free too, away from the demo's and the tests'. */
-async function freeDemoPort(): Promise<number> {
-  for (let base = 52000 + Math.floor(Math.random() * 1000) * 4; ; base += 4) {
-    const ports = Object.values(localPorts(base));
-    if ((await Promise.all(ports.map(isFree))).every(Boolean)) {
-      return base;
-    }
-  }
-}
+import { loopbackUrl } from '../src/app/lib/contract';
+import { startTestPorts } from './test-ports';
 
 /** How long the demo may take to stop everything. */
 const STOP_MS = 15_000;
@@ -40,7 +21,8 @@ async function answers(url: string): Promise<boolean> {
 describe('npm start', { timeout: 120_000 }, () => {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     test(`stops the app and the servers on ${signal} sent to its own process`, async () => {
-      const ports = localPorts(await freeDemoPort());
+      // The test's own ports: the two signals' runs take them one after the other.
+      const ports = startTestPorts();
       // A process group of its own, so that whatever a failed run leaves behind can be ended.
       const npm = spawn('npm', ['start'], {
         env: { ...process.env, DEMO_PORT: String(ports.app) },

@@ -94,8 +94,16 @@ describe('demo directories', () => {
   const demo = JSON.parse(demoFile('demo-2026.directory.json')) as Directory;
   const north = JSON.parse(demoFile('north-7.directory.json')) as Directory;
 
+  test('the first holds names with accents, and with letters no accent folding takes apart (ø)', () => {
+    const names = demo.contact.map((contact) => String(contact['employeename']));
+    const accented = names.filter((name) => name.normalize('NFD') !== name);
+    const beyondAccents = names.filter((name) => /[^\p{ASCII}\p{M}]/u.test(name.normalize('NFD')));
+    assert.ok(accented.length >= 2, `accented: ${accented.join(', ')}`);
+    assert.ok(beyondAccents.length >= 1, 'no name with a letter such as ø');
+  });
+
   test('the demo codes write their phones in the directory format; the first has every form', () => {
-    assert.ok(demo.contact.length >= 14 && demo.contact.length <= 16);
+    assert.ok(demo.contact.length >= 14 && demo.contact.length <= 20);
     const phones = demo.contact.map((contact) => contact['phone']);
     // One word for the number, then the option words, each after one space.
     for (const { phone } of [...demo.contact, ...north.contact]) {

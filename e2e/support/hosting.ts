@@ -1,21 +1,17 @@
 import { once } from 'node:events';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { type Server, createServer } from 'node:http';
-import { createServer as createProbe } from 'node:net';
+import { chmodSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import handler from 'serve-handler';
-import { localPorts, loopbackUrl } from '../../src/app/lib/contract';
+import { loopbackUrl } from '../../src/app/lib/contract';
+import { workerPorts } from '../../scripts/test-ports';
+import { type Recipe, SITE_BUILD } from './recipes';
 import { spawnSubstitutes } from './substitutes';
-
-/** The hosting rules of docs/hosting.md, for the static server its example uses. */
-const RULES = JSON.parse(readFileSync('docs/hosting/serve.json', 'utf8')) as object;
 
 /** The journeys' build, which finds its servers on the ports after its own. */
 const BUILD = 'dist/e2e/browser';
 
-/** A copy of the build, served by the documented rules, with the substitute servers beside it. */
+/** A copy of the build, served by a recipe of docs/hosting.md, with the substitute servers beside it. */
 export interface Hosting {
   readonly origin: string;
   /** The folder served: a deploy writes into it. */
@@ -23,33 +19,8 @@ export interface Hosting {
   close(): Promise<void>;
 }
 
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createProbe();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A port whose three following ports are free too. */
-async function freePorts(): Promise<ReturnType<typeof localPorts>> {
-  for (let base = 53000 + Math.floor(Math.random() * 1000) * 4; ; base += 4) {
-    const ports = localPorts(base);
-    if ((await Promise.all(Object.values(ports).map(isFree))).every(Boolean)) {
-      return ports;
-    }
-  }
-}
-
-function listen(server: Server, port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-}
-
 /** Starts the substitute servers; settles once they listen. */
-async function startSubstituteServers(ports: ReturnType<typeof localPorts>) {
+async function startSubstituteServers(ports: ReturnType<typeof workerPorts>['hosting']) {
   const servers = spawnSubstitutes(ports, 'pipe');
   await new Promise<void>((resolve, reject) => {
     let output = '';
@@ -70,21 +41,34 @@ async function startSubstituteServers(ports: ReturnType<typeof localPorts>) {
   };
 }
 
-export async function hostBuild(): Promise<Hosting> {
-  const ports = await freePorts();
-  const folder = mkdtempSync(join(tmpdir(), 'hosted-'));
+/**
+ * Serves a copy of the build by `recipe` on the hosting ports of the worker's slot, in a site
+ * laid out as the checkout is (the build, and the recipe's files of docs/hosting).
+ */
+export async function hostBuild(recipe: Recipe, parallelIndex: number): Promise<Hosting> {
+  const ports = workerPorts(parallelIndex).hosting;
+  const site = mkdtempSync(join(tmpdir(), 'hosted-'));
+  // Readable by all, as a site's folder is: nginx started by root serves as an unprivileged user.
+  chmodSync(site, 0o755);
+  const folder = join(site, SITE_BUILD);
   cpSync(BUILD, folder, { recursive: true });
+  for (const file of recipe.files) {
+    cpSync(file, join(site, file));
+  }
   const servers = await startSubstituteServers(ports);
-  const site = createServer((req, res) => void handler(req, res, { ...RULES, public: folder }));
-  await listen(site, ports.app);
+  let web;
+  try {
+    web = await recipe.start(site, ports.app);
+  } catch (failure) {
+    await servers.close();
+    throw failure;
+  }
   return {
     origin: loopbackUrl(ports.app),
     folder,
     close: async () => {
-      site.closeAllConnections();
-      await new Promise((resolve) => site.close(resolve));
-      await servers.close();
-      rmSync(folder, { recursive: true, force: true });
+      await Promise.all([web.close(), servers.close()]);
+      rmSync(site, { recursive: true, force: true });
     },
   };
 }

@@ -1,5 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { type BrowserContext, type Locator, type Page, expect } from '@playwright/test';
 import { type Screen, screenAlone } from './screens';
 
 declare global {

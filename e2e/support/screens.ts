@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { type Locator, type Page, expect } from '@playwright/test';
 import { DATA_KEY, MESS_KEY, SERVER_PATHS, TOKEN_KEY } from '../../src/app/lib/contract';
 import type { Control } from './control';
-import { expect } from './fixtures';
 import { deleteKey, readKey, seedStore } from './store';
 import { animationsDone, settled } from './waits';
 
@@ -235,6 +235,13 @@ export async function showContactsSettled(page: Page, control: Control): Promise
   await control.clearFault('directory');
   await expect.poll(() => readKey(page, DATA_KEY)).not.toBeNull();
 }
+
+/** How many contacts the demo directory of DEMO-2026 holds, each a card. */
+export const DEMO_CONTACTS = (
+  JSON.parse(readFileSync('server/demo-data/demo-2026.directory.json', 'utf8')) as {
+    contact: unknown[];
+  }
+).contact.length;
 
 export const contactCards = (page: Page) => shown(page, 'app-list').locator('[data-contact]');
 

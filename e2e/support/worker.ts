@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { type Page, expect } from '@playwright/test';
 
 /** The worker's list of the app's files, as the build wrote it. */
 export interface WorkerManifest {

@@ -3,9 +3,10 @@ import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 import { DEFAULT_SERVERS } from '../../src/environments/environment';
 import { COMPILE_HINT } from './compile-hints';
 
@@ -26,12 +27,19 @@ function build(env: Record<string, string>, ...args: string[]) {
   );
 }
 
+/** The last line a command printed. */
+const lastLine = (output: string) => output.trimEnd().split('\n').at(-1) ?? '';
+
 describe('the production build', { timeout: 120_000 }, () => {
   const output = mkdtempSync(join(tmpdir(), 'build-test-'));
   after(() => rmSync(output, { recursive: true, force: true }));
 
   test('a malformed server address stops it, saying which and why, before anything is built', async () => {
-    const result = await build({ MESSAGE_URL: 'msg.example.org:8443' }, '--output-path', output);
+    const result = await build(
+      { DIRECTORY_URL: 'https://dir.example.org', MESSAGE_URL: 'msg.example.org:8443' },
+      '--output-path',
+      output,
+    );
     assert.equal(result.status, 1);
     assert.match(
       result.stderr,
@@ -40,13 +48,36 @@ describe('the production build', { timeout: 120_000 }, () => {
     assert.deepEqual(readdirSync(output), []);
   });
 
-  test('takes the servers from DIRECTORY_URL and MESSAGE_URL, in the app and in its policy', async () => {
+  test('one server address without the other stops it, naming the missing one, before anything is built', async () => {
     const result = await build(
-      { DIRECTORY_URL: 'https://dir.example.org/', MESSAGE_URL: 'https://msg.example.org:8443' },
+      { DIRECTORY_URL: 'https://dir.example.org' },
+      '--output-path',
+      output,
+    );
+    assert.equal(result.status, 1);
+    assert.match(result.stderr, /^The build stops: MESSAGE_URL is not set, but DIRECTORY_URL is/m);
+    assert.deepEqual(readdirSync(output), []);
+  });
+
+  test('takes the servers from DIRECTORY_URL and MESSAGE_URL, in the app and in its policy; and the name and logo from APP_NAME and APP_LOGO', async () => {
+    const logo = join(output, '..', `${basename(output)}-logo.png`);
+    after(() => rmSync(logo, { force: true }));
+    // A square picture, which the header's logo box takes as it takes the demo's.
+    await sharp({ create: { width: 64, height: 64, channels: 4, background: '#c04000' } })
+      .png()
+      .toFile(logo);
+    const result = await build(
+      {
+        DIRECTORY_URL: 'https://dir.example.org/',
+        MESSAGE_URL: 'https://msg.example.org:8443',
+        APP_NAME: 'Harbour Wørks',
+        APP_LOGO: logo,
+      },
       '--output-path',
       output,
     );
     assert.equal(result.status, 0, result.stderr);
+    assert.equal(lastLine(result.stdout).includes('demo'), false, lastLine(result.stdout));
     const app = join(output, 'browser');
     const index = readFileSync(join(app, 'index.html'), 'utf8');
     assert.match(
@@ -65,6 +96,22 @@ describe('the production build', { timeout: 120_000 }, () => {
     for (const unused of Object.values(DEFAULT_SERVERS)) {
       assert.equal(code.includes(unused), false, `${unused} left in the build`);
     }
+    assert.ok(code.includes('Harbour Wørks'), 'the app name is not in the build');
+    const manifest = JSON.parse(readFileSync(join(app, 'manifest.webmanifest'), 'utf8')) as object;
+    assert.deepEqual(
+      { ...manifest, name: 'Harbour Wørks', short_name: 'Harbour Wørks' },
+      manifest,
+      'the manifest does not carry the app name',
+    );
+    const built = await sharp(join(app, 'assets/img/logo.png')).metadata();
+    const demo = await sharp('src/assets/img/logo.png').metadata();
+    assert.deepEqual([built.width, built.height], [demo.width, demo.height]);
+    assert.notDeepEqual(
+      readFileSync(join(app, 'assets/img/logo.png')),
+      readFileSync('src/assets/img/logo.png'),
+      'the demo logo is in the build',
+    );
+    assert.equal(existsSync('dist/identity'), false, 'the identity files stay for other builds');
   });
 
   // Of the build the test above made.
@@ -92,5 +139,16 @@ describe('the production build', { timeout: 120_000 }, () => {
       const kept = readFileSync(join(app, path));
       assert.equal(hash, createHash('sha1').update(kept).digest('hex'), `${path} changed`);
     }
+  });
+
+  test("a build given no servers' addresses says on its last line that it uses the demo's", async () => {
+    const demo = mkdtempSync(join(tmpdir(), 'build-test-demo-'));
+    after(() => rmSync(demo, { recursive: true, force: true }));
+    const result = await build({ DIRECTORY_URL: '', MESSAGE_URL: '' }, '--output-path', demo);
+    assert.equal(result.status, 0, result.stderr);
+    assert.match(
+      lastLine(result.stdout),
+      /^This build uses the demo's servers on this device's loopback \(http:\/\/127\.0\.0\.1:47101, http:\/\/127\.0\.0\.1:47102\), and its side menu says "Demo servers"/,
+    );
   });
 });

@@ -13,13 +13,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import config, { GOOGLE_SERVICES_FILE } from '../../capacitor.config';
 import { PROJECT_DIR, capacitor, readProjectFile } from './capacitor';
-import { IDENTITY, NATIVE_SETTINGS } from './settings';
+import { NATIVE_SETTINGS } from './settings';
+import { type AppIdentity, appIdentity } from '../app-identity';
+import { type AppVersion, appVersion } from '../app-version';
+import { applyIdentity, identityProblems } from './identity';
 
 /** The Android project's list of plugin projects, as `cap sync` writes it. */
 const ANDROID_PLUGIN_PROJECTS = 'android/capacitor.settings.gradle';
 const ANDROID_PUSH_PROJECT = "include ':capacitor-push-notifications'";
 
-const FIX = 'run `npm run build && npm run native:sync` and commit android/ and ios/';
+const FIX =
+  'run `npm run build && npm run native:sync` with the same APP_ID and APP_NAME, and commit android/ and ios/';
 
 function git(cwd: string, args: readonly string[]): string {
   return execFileSync(
@@ -65,7 +69,12 @@ function placeWebFiles(scratch: string): void {
  * without a stand-in for the organisation's Firebase set-up, and gives what `inspect` reads
  * from the synced copy once all it holds is staged.
  */
-function inSyncedScratch<T>(pushSetUp: boolean, inspect: (scratch: string) => T): T {
+function inSyncedScratch<T>(
+  pushSetUp: boolean,
+  identity: AppIdentity,
+  version: AppVersion,
+  inspect: (scratch: string) => T,
+): T {
   const scratch = mkdtempSync(join(tmpdir(), 'native-check-'));
   try {
     for (const file of [...keptFiles(), 'capacitor.config.ts', 'package.json']) {
@@ -75,12 +84,16 @@ function inSyncedScratch<T>(pushSetUp: boolean, inspect: (scratch: string) => T)
     if (pushSetUp) {
       writeFileSync(join(scratch, GOOGLE_SERVICES_FILE), '{}');
     }
-    symlinkSync(join(PROJECT_DIR, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    // What capacitor.config.ts imports, and the packages, as they stand in the project.
+    for (const folder of ['node_modules', 'scripts', 'src']) {
+      symlinkSync(join(PROJECT_DIR, folder), join(scratch, folder), 'dir');
+    }
     placeWebFiles(scratch);
     git(scratch, ['init', '--quiet']);
     git(scratch, ['add', '--all']);
     git(scratch, ['commit', '--quiet', '--no-verify', '-m', 'kept']);
     capacitor(['sync'], scratch, true);
+    applyIdentity(identity, version, scratch);
     git(scratch, ['add', '--all']);
     return inspect(scratch);
   } finally {
@@ -89,8 +102,12 @@ function inSyncedScratch<T>(pushSetUp: boolean, inspect: (scratch: string) => T)
 }
 
 /** What a sync changes, adds or removes among the files the projects keep, and whether it keeps push on Android. */
-function syncOutcome(pushSetUp: boolean): { differences: string; androidPush: boolean } {
-  return inSyncedScratch(pushSetUp, (scratch) => ({
+function syncOutcome(
+  pushSetUp: boolean,
+  identity: AppIdentity,
+  version: AppVersion,
+): { differences: string; androidPush: boolean } {
+  return inSyncedScratch(pushSetUp, identity, version, (scratch) => ({
     differences: git(scratch, ['diff', '--cached', '--stat', '--patch', '--', 'android', 'ios']),
     androidPush: readFileSync(join(scratch, ANDROID_PLUGIN_PROJECTS), 'utf8').includes(
       ANDROID_PUSH_PROJECT,
@@ -107,7 +124,7 @@ function pushProblems(pushSetUp: boolean, androidPush: boolean): string[] {
       ];
 }
 
-/** The app's own settings and identity that are missing from the native projects. */
+/** The app's own settings that are missing from the native projects. */
 function missingSettings(): string[] {
   const problems: string[] = [];
   for (const setting of NATIVE_SETTINGS) {
@@ -123,26 +140,22 @@ function missingSettings(): string[] {
       problems.push(`${setting.file} lacks ${setting.what} (\`npm run native:add\` puts it there)`);
     }
   }
-  for (const check of IDENTITY) {
-    const found = check.found(readProjectFile(check.file) ?? '');
-    if (found.length === 0 || found.some((value) => value !== check.expected)) {
-      problems.push(
-        `${check.file}: ${check.what} is ${found.join(', ') || 'missing'}, capacitor.config.ts says ${check.expected}`,
-      );
-    }
-  }
   return problems;
 }
 
 /** Fails, saying what to do, when the native projects are not what the current app makes. */
 export function checkNativeProjects(): void {
   const started = Date.now();
-  const problems = missingSettings();
+  const identity = appIdentity();
+  const version = appVersion();
+  const problems = [...missingSettings(), ...identityProblems(identity, version)];
   // The projects as this checkout's set-up makes them, and push following the set-up both ways.
   const pushSetUp = existsSync(join(PROJECT_DIR, GOOGLE_SERVICES_FILE));
-  const { differences, androidPush } = syncOutcome(pushSetUp);
+  const { differences, androidPush } = syncOutcome(pushSetUp, identity, version);
   problems.push(...pushProblems(pushSetUp, androidPush));
-  problems.push(...pushProblems(!pushSetUp, syncOutcome(!pushSetUp).androidPush));
+  problems.push(
+    ...pushProblems(!pushSetUp, syncOutcome(!pushSetUp, identity, version).androidPush),
+  );
   if (differences !== '') {
     console.error(differences);
     problems.push(`\`cap sync\` changes the native projects (above): ${FIX}`);
@@ -150,5 +163,7 @@ export function checkNativeProjects(): void {
   if (problems.length > 0) {
     throw new Error(`The native projects are out of date:\n- ${problems.join('\n- ')}`);
   }
-  console.log(`Native projects match the build and config (${Date.now() - started} ms).`);
+  console.log(
+    `Native projects match the build, the config, ${identity.appId} "${identity.appName}" and version ${version.name} (${Date.now() - started} ms).`,
+  );
 }

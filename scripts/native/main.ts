@@ -5,6 +5,9 @@ import { PROJECT_DIR, capacitor, readProjectFile } from './capacitor';
 import { checkNativeProjects } from './check';
 import { generateNativeAssets } from './assets';
 import { NATIVE_SETTINGS } from './settings';
+import { appIdentity } from '../app-identity';
+import { appVersion } from '../app-version';
+import { applyIdentity } from './identity';
 
 const PLATFORMS = ['android', 'ios'] as const;
 
@@ -31,12 +34,19 @@ function add(): void {
     }
   }
   generateNativeAssets();
-  capacitor(['sync']);
+  sync();
 }
 
+/** `cap sync`, then the app's identity and version (APP_ID, APP_NAME, package.json's version). */
 function sync(): void {
   requireBuild();
+  const identity = appIdentity();
+  const version = appVersion();
   capacitor(['sync']);
+  applyIdentity(identity, version);
+  console.log(
+    `Native projects: ${identity.appId}, "${identity.appName}", version ${version.name} (build ${version.code}).`,
+  );
 }
 
 const commands: Record<string, () => void> = {

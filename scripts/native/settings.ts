@@ -1,5 +1,3 @@
-import config from '../../capacitor.config';
-
 /**
  * What the app needs in its native projects beyond what `cap add` creates. Each setting turns a
  * file's text (null when the file is missing) into the text it must have, and leaves a file that
@@ -146,53 +144,5 @@ export const NATIVE_SETTINGS: readonly NativeSetting[] = [
       PUSH_DELEGATE,
       'before',
     ),
-  },
-];
-
-/** A place where a native project must carry the app id or name of capacitor.config.ts. */
-interface IdentityCheck {
-  readonly file: string;
-  readonly what: string;
-  /** Every value the file gives for it; all must be `expected`, and there must be one at least. */
-  readonly found: (text: string) => string[];
-  readonly expected: string;
-}
-
-function configured(name: 'appId' | 'appName'): string {
-  const value = config[name];
-  if (value === undefined || value === '') {
-    throw new Error(`capacitor.config.ts sets no ${name}.`);
-  }
-  return value;
-}
-
-function valuesOf(pattern: RegExp): (text: string) => string[] {
-  return (text) => [...text.matchAll(pattern)].map((match) => match[1] ?? '');
-}
-
-export const IDENTITY: readonly IdentityCheck[] = [
-  {
-    file: 'android/app/build.gradle',
-    what: 'application id',
-    found: valuesOf(/applicationId "([^"]*)"/g),
-    expected: configured('appId'),
-  },
-  {
-    file: 'android/app/src/main/res/values/strings.xml',
-    what: 'app name',
-    found: valuesOf(/<string name="app_name">([^<]*)<\/string>/g),
-    expected: configured('appName'),
-  },
-  {
-    file: IOS_PROJECT,
-    what: 'bundle identifier',
-    found: valuesOf(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g),
-    expected: configured('appId'),
-  },
-  {
-    file: IOS_PLIST,
-    what: 'display name',
-    found: valuesOf(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)<\/string>/g),
-    expected: configured('appName'),
   },
 ];

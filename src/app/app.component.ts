@@ -15,6 +15,7 @@ import { NavController, type NavigationOptions } from '@ionic/angular/nav-contro
 import { Platform } from '@ionic/angular/platform';
 import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
 import { loginScreen } from './app.routes';
+import { APP_SETTINGS } from './app-settings';
 import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
@@ -81,6 +82,9 @@ export class AppComponent {
   }
 
   private initializeApp(): void {
+    // The organisation's name for the app (APP_NAME), which the page's own title holds only
+    // for the demo.
+    this.doc.title = inject(APP_SETTINGS).appName;
     this.backButton.start();
     keepLeavingScreensOutOfReach(this.doc);
     // The shell's plugins come once the platform is ready and the first screen painted, in a

@@ -46,10 +46,11 @@ export function loopbackUrl(port: number): string {
 }
 
 /**
- * The app's port of the demo (`npm start`) and of the journeys, unless overridden. The journeys'
- * ports lie below the range from which the system hands out ports of its own (from 32768 on
- * Linux, 49152 on others): the checks that run beside them open servers and connections on such
- * ports, and one of them could otherwise take a worker's port just before it listens.
+ * The app's port of the demo (`npm start`), and the first of the tests' ports
+ * (scripts/test-ports.ts), unless overridden. The tests' ports lie below the range from which
+ * the system hands out ports of its own (from 32768 on Linux, 49152 on others): the checks that
+ * run beside them open servers and connections on such ports, and one of them could otherwise
+ * take a test's port just before it listens.
  */
 export const DEMO_APP_PORT = 4200;
 export const TEST_APP_PORT = 30100;

@@ -73,12 +73,24 @@ describe('readDirectory', () => {
   it.each([
     ['an empty body', null],
     ['a text', 'oops'],
+    ['an empty object', {}],
     ['an array', [1, 2]],
+    ['a list of contacts', [{ employeename: 'Ana' }]],
     ['contact not a list', { contact: { a: 1 }, ticket: {} }],
+    ['an empty contact list', { contact: [], ticket: [] }],
     ['an empty ticket list', { ticket: [] }],
     ['a ticket that is not an object', { ticket: ['x'] }],
   ])('tolerates %s', (_kind, answer) => {
     expect(readDirectory(answer)).toEqual({ contacts: [], ticket: undefined });
+  });
+
+  it('keeps only the contact entries that are objects', () => {
+    const { contacts } = readDirectory({
+      contact: [null, 7, 'Ana', [], { employeename: 'Ana Silva', phone: '+4930 desk' }],
+    });
+    expect(contacts.map((c) => [c.title, c.phone, c.option])).toEqual([
+      ['Ana Silva', '+4930', 'desk '],
+    ]);
   });
 
   it('leaves ticket fields that are missing or null unset', () => {

@@ -22,6 +22,8 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { attach, logOut, mail, person } from 'ionicons/icons';
 import { version } from '../../../package.json';
+import { APP_SETTINGS } from '../app-settings';
+import { usesDemoServers } from '../lib/demo-servers';
 import { MenuFocusDirective } from '../focus/menu-focus.directive';
 import { FirstScreen } from '../navigation/first-screen.service';
 
@@ -79,6 +81,9 @@ export class SideMenuComponent {
 
   /** The app's version, so a member can say which one they run. */
   protected readonly version = version;
+
+  /** Whether this build talks to the demo's substitute servers, so no one takes it for the real app. */
+  protected readonly demoServers = usesDemoServers(inject(APP_SETTINGS));
 
   /** The address of the screen shown, so its menu entry stands out. */
   protected readonly currentUrl = signal(this.router.url);

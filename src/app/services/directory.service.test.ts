@@ -32,6 +32,8 @@ function directory(names: string[], description = 'Ask us', logo = 'orglogo') {
 
 const LIVE = directory(['Ada Live', 'Bo Live'], 'Live desk');
 const SAVED = directory(['Cy Saved'], 'Saved desk');
+/** Contact entries that are no objects beside one that is: saved as they came. */
+const MIXED = { contact: [null, 7, 'Ana', [], { employeename: 'Ana Silva' }] };
 
 async function setUp(saved?: unknown) {
   const sd = new Singleton();
@@ -139,6 +141,17 @@ describe('a Contacts screen load', () => {
     ],
     ['an error status, nothing saved', undefined, status503, 'failed', [], 1, null, ''],
     ['an answer that is no object', undefined, (r) => r.flush('[1]'), 'live', [], 0, '[1]', ''],
+    ['an empty answer', undefined, (r) => r.flush(null), 'live', [], 0, null, ''],
+    [
+      'contact entries of every kind',
+      undefined,
+      (r) => r.flush(MIXED),
+      'live',
+      ['Ana Silva'],
+      0,
+      MIXED,
+      '',
+    ],
   ])(
     'with %s ends %s',
     async (_, saved, outcome, status, titles, alertCount, cachedAfter, description) => {

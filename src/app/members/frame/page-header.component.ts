@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app-settings';
 
 /** The header bar of a member screen: menu button, links, unread indicator, title, app logo. */
 @Component({
@@ -26,6 +27,9 @@ export class PageHeaderComponent {
   readonly hasnewmail = input<boolean | undefined>(undefined);
   /** Whether the app logo leads to the Contacts screen. */
   readonly logoLink = input(false);
+
+  /** The logo's text: the organisation's name for the app. */
+  protected readonly appName = inject(APP_SETTINGS).appName;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
