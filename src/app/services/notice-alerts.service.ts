@@ -43,7 +43,11 @@ export class NoticeAlerts {
    */
   async arrived(msg: CMessage): Promise<void> {
     const permission = await this.notices.permission();
-    if (permission === 'denied' || permission === 'unavailable' || !(await this.isNew(msg))) {
+    const nothingToDo =
+      permission === 'denied' ||
+      permission === 'unavailable' ||
+      (permission === 'prompt' && this.offered);
+    if (nothingToDo || !(await this.isNew(msg))) {
       return;
     }
     if (permission === 'prompt') {
