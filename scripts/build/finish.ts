@@ -3,7 +3,7 @@ import { startScripts, writeCompileHints } from './compile-hints';
 import { readBuildStats, writeMemberStartFiles } from './member-start';
 
 /**
- * What a build of the app gets once Angular has written it to `outputDir` (its `stats.json`
+ * What a build of the app gets once Angular has written it to `outputDir` (its `browser-stats.json`
  * beside `browser/`): the files of a member's start in its page, and the compile hint on the
  * scripts of a start.
  */

@@ -45,7 +45,7 @@ function build(): number {
       `--define=BUILD_MESSAGE_URL=${JSON.stringify(servers.messageBaseUrl)}`,
       ...process.argv.slice(2),
     ],
-    { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+    { stdio: 'inherit' },
   );
   if (run.status !== 0) {
     return run.status ?? 1;

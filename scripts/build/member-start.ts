@@ -99,7 +99,7 @@ export function memberStartFiles(stats: BuildStats): string[] {
 
 /** The stats of the build in `outputDir` (`ng build --stats-json`, beside `browser/`). */
 export const readBuildStats = (outputDir: string): BuildStats =>
-  JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
+  JSON.parse(readFileSync(join(outputDir, 'browser-stats.json'), 'utf8')) as BuildStats;
 
 /**
  * Writes the main script's preload and the member's start files into the page of the build in
