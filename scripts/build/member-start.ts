@@ -65,9 +65,12 @@ export function withStaticImports(stats: BuildStats, files: readonly string[]): 
 export const scriptsOf = (stats: BuildStats): string[] =>
   Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
 
-/** The build's entry scripts: the main script. */
+/** The app's entry, `browser` in angular.json. */
+const APP_ENTRY = 'src/main.ts';
+
+/** The build's entry scripts: the main script (the stats name each lazy file's entry too). */
 export const entryScripts = (stats: BuildStats): string[] =>
-  scriptsOf(stats).filter((file) => stats.outputs[file]?.entryPoint !== undefined);
+  scriptsOf(stats).filter((file) => stats.outputs[file]?.entryPoint === APP_ENTRY);
 
 /**
  * The scripts holding `sources`, with every file they import statically. A source missing from
