@@ -1,28 +1,28 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { BUILT_PRODUCTION_INDEX, writeBuiltIndex } from '../index-html';
-import { buildServerAddresses } from '../server-addresses';
+import { ADDRESS_VARIABLES, buildServerAddresses } from '../server-addresses';
 import { finishBuild } from './finish';
+import { serverOrigins } from './policy';
 
 /**
  * The production build (`npm run build`), the one the phones and the web get: the server
  * addresses from DIRECTORY_URL and MESSAGE_URL (each defaulting to src/environments/
- * environment.ts), then the index with the content security policy of those servers, then the
- * app with that index, handed the same addresses, and last what `finishBuild` adds (the files of
- * a member's start in the page, the compile hint on the scripts of a start). A malformed address
- * stops it before anything is written. Further arguments go to `ng build`.
+ * environment.ts), handed to `ng build`, then what `finishBuild` adds (the preloads of a start,
+ * the content security policy of those servers). A malformed address stops it before anything
+ * is written.
+ * Further arguments go to `ng build`.
  */
 function build(): number {
   let servers;
   try {
     servers = buildServerAddresses();
-    writeBuiltIndex(servers);
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;
   }
   console.log(
-    `Servers of this build: directory ${servers.directoryBaseUrl}, messages ${servers.messageBaseUrl}`,
+    `Servers of this build: directory ${servers.directoryBaseUrl}, messages ${servers.messageBaseUrl}` +
+      ` (set ${Object.values(ADDRESS_VARIABLES).join(' and ')} to change them)`,
   );
   const ng = join(
     import.meta.dirname,
@@ -40,7 +40,6 @@ function build(): number {
       ng,
       'build',
       '--stats-json',
-      `--index=${BUILT_PRODUCTION_INDEX}`,
       `--define=BUILD_DIRECTORY_URL=${JSON.stringify(servers.directoryBaseUrl)}`,
       `--define=BUILD_MESSAGE_URL=${JSON.stringify(servers.messageBaseUrl)}`,
       ...process.argv.slice(2),
@@ -51,7 +50,7 @@ function build(): number {
     return run.status ?? 1;
   }
   try {
-    finishBuild(outputPath(process.argv.slice(2)));
+    finishBuild(outputPath(process.argv.slice(2)), serverOrigins(servers));
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;

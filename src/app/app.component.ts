@@ -14,8 +14,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { keepLeavingScreensOutOfReach } from './focus/leaving-screens';
-import { loginScreen } from './app.routes';
 import { FirstScreen } from './navigation/first-screen.service';
+import { takeSplashAway } from './navigation/splash';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
 import { AppStore } from './platform/app-store.service';
@@ -23,8 +23,6 @@ import { logFailure } from './platform/log';
 import { explainStoreFailure } from './platform/store-failure';
 import { AuthenticationService } from './services/authentication.service';
 import { savedCopyAhead } from './services/saved-copy';
-import { drawingStands, takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
-import { pressLogin } from './startpage/press-login';
 import { signedInHint } from './startpage/signed-in-hint';
 
 /** The root of the app: start-up, the side menu and the content area beside it. */
@@ -78,11 +76,6 @@ export class AppComponent {
       }
     });
     this.initializeApp();
-    this.firstScreen.drawnInView.subscribe(() => {
-      if (drawingStands(this.doc)) {
-        this.screenShown();
-      }
-    });
   }
 
   private initializeApp(): void {
@@ -101,7 +94,6 @@ export class AppComponent {
     this.authService.signedOutElsewhere.subscribe(() => {
       this.logoutRequested = true;
     });
-    const firstScreenKnown = this.firstScreenKnown();
     let launched = false;
     this.authService.authenticationState.subscribe((state) => {
       const code = this.authService.codeInUse();
@@ -110,15 +102,16 @@ export class AppComponent {
         this.screensFor = code;
         void this.navCtrl.navigateRoot('members/tasks', this.toContacts(code));
       } else if (state) {
-        // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
+        // No slide: Login gives way to Contacts at once, at start and sign-in.
         this.screensFor = code;
         void this.navCtrl.navigateForward('members/tasks', this.toContacts(code));
       } else if (this.logoutRequested) {
         this.logoutRequested = false;
         this.screensFor = undefined;
         void this.navCtrl.navigateRoot('startpage');
-      } else if (!launched) {
-        void firstScreenKnown.then(() => {
+      } else if (!launched && signedInHint()) {
+        // A member signed in on this device meets no Login: it waits for the stored code.
+        void this.authService.startChecked.then(() => {
           if (!this.authService.isAuthenticated()) {
             void this.navCtrl.navigateForward('startpage');
           }
@@ -133,36 +126,6 @@ export class AppComponent {
     void this.firstScreen.painted
       .then(() => import('./treq.service'))
       .then((poller) => this.injector.get(poller.TreqService).start());
-  }
-
-  /**
-   * Settles when the first screen can be chosen without showing Login on the way to Contacts:
-   * when Login was pressed in the page's drawing, once that sign-in has been tried; when the
-   * drawing shows Contacts for a member signed in on this device, once the stored code has been
-   * looked for; otherwise once Login's code is in, and a press of Login in the drawing by then
-   * has been tried, so that a code typed at once goes straight to Contacts too.
-   */
-  private firstScreenKnown(): Promise<unknown> {
-    let pressed: Promise<unknown> | null = null;
-    const signingIn = watchDrawnLogin(this.doc, (code) => {
-      const press = pressLogin(this.authService, this.firstScreen, code);
-      pressed = press ?? pressed;
-      return press;
-    });
-    if (signingIn) {
-      return signingIn;
-    }
-    if (signedInHint()) {
-      return this.authService.startChecked;
-    }
-    return loginScreen()
-      .catch(() => undefined)
-      .then(async () => {
-        for (let tried: Promise<unknown> | null = null; pressed !== tried;) {
-          tried = pressed;
-          await tried;
-        }
-      });
   }
 
   /** A sign-in's way to Contacts: no slide, and the saved copy read on the way. */
@@ -180,10 +143,7 @@ export class AppComponent {
   /**
    * After each move to another screen, focus goes to that screen's heading, unless the member
    * has already put it on a control of that screen while it came in. On the first, the page's
-   * own drawing gives way to the screen (once the menu stands beside it, as it does in the
-   * drawing on wide screens), and a field focused in the drawn Login stays focused. A first
-   * screen that says it is drawn in view comes here before Ionic reports the change, which then
-   * finds it shown already.
+   * splash gives way to the screen, once the menu stands beside it on wide screens.
    */
   protected screenShown(): void {
     const screen = shownScreen(this.doc);
@@ -192,9 +152,9 @@ export class AppComponent {
     }
     this.lastShown = screen;
     void this.menuAdded.then(() => {
-      const carried = takeOverLoginShell(this.doc, screen);
+      takeSplashAway(this.doc);
       this.firstScreen.shown(screen?.matches('app-startpage') === true);
-      if (!carried && !screen?.contains(this.doc.activeElement)) {
+      if (!screen?.contains(this.doc.activeElement)) {
         focusHeading(screen);
       }
     });

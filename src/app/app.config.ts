@@ -17,7 +17,7 @@ import { FirstScreen } from './navigation/first-screen.service';
 import { provideAppUpdates } from './platform/provide-app-updates';
 import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';
-import { showLoadFailure } from './startpage/login-shell';
+import { showLoadFailure } from './navigation/splash';
 
 /**
  * The app-wide instances: one of each, handed to every screen and service that needs them.

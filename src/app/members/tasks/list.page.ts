@@ -165,10 +165,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
 
   protected readonly gridHeight = computed(() => this.scale().height);
 
-  /** Whether Ionic has uncovered the screen, and whether that was told with the cards drawn. */
-  private entered = false;
-  private toldDrawn = false;
-
   constructor() {
     super();
     addIcons({ search });
@@ -187,7 +183,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
       if (this.cards.size > 0) {
         this.initTiles(shift, renamed);
       }
-      this.tellDrawnInView();
     });
     // The watermark follows the organisation's logo once a load has converted it.
     effect(() => this.fimg.set(this.sd.GetLogo()));
@@ -207,20 +202,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
-    this.tellDrawnInView();
     this.checkbage().catch(() => undefined);
-  }
-
-  /**
-   * Once uncovered with cards drawn (the saved copy's, or the answer's), the screen can stand in
-   * the page's drawing's place; an empty grid waits for Ionic's report of the change.
-   */
-  private tellDrawnInView(): void {
-    if (this.entered && (this.cards?.size ?? 0) > 0 && !this.toldDrawn) {
-      this.toldDrawn = true;
-      this.firstScreen.drawnInView.next();
-    }
   }
 
   protected callnum(num: string): void {
