@@ -9,22 +9,17 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * A fresh context, so nothing is cached between runs. The app's service worker is kept out
- * unless `firstVisit` (a cold load, where it only registers, as on a member's first visit):
+ * A fresh context, so nothing is cached between runs. The app's service worker is kept out:
  * once it controls a page it would answer requests the bench must see. The bench runs under
  * tsx, which wraps named functions in a `__name` helper; functions it hands to the page need
  * that helper there.
  */
-export async function phoneContext(
-  browser: Browser,
-  origin: string,
-  firstVisit = false,
-): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE,
     locale: 'en-GB',
     baseURL: origin,
-    serviceWorkers: firstVisit ? 'allow' : 'block',
+    serviceWorkers: 'block',
   });
   await context.addInitScript('globalThis.__name = (target) => target;');
   return context;

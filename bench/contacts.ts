@@ -53,7 +53,7 @@ export async function measureContacts(
   const context = await phoneContext(browser, origin);
   try {
     const servers = await answerServers(context, JSON.stringify(answer), true);
-    await context.addInitScript(installProbe, { watchInput: false });
+    await context.addInitScript(installProbe, {});
     if (who === 'floor') {
       await context.addInitScript(installFloor);
     }

@@ -8,15 +8,19 @@ interface InitialJs {
   readonly gzipKiB: number;
 }
 
-/** Scripts, module preloads and style sheets of the page. */
-const FROM_HTML = /<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g;
+/**
+ * Scripts, module preloads and style sheets of the page; not the preloads of low priority, which
+ * come after the first download (a member's start files).
+ */
+const FROM_HTML =
+  /<(?:script[^>]*\ssrc|link(?![^>]*fetchpriority="low")[^>]*\shref)="([^"]+\.(?:js|css))"/g;
 /** Static imports and re-exports between chunks; `import("…")` is lazy and does not match. */
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
 
 /**
- * The initial JavaScript of a build: every file `index.html` loads (its style sheet included,
- * as in the build's own initial total), and every file those import statically, followed to
- * the end. Sizes in KiB, raw and gzip (level 9) file by file.
+ * The initial JavaScript of a build: every file `index.html` loads first (its style sheet
+ * included, as in the build's own initial total), and every file those import statically,
+ * followed to the end. Sizes in KiB, raw and gzip (level 9) file by file.
  */
 export function initialJs(appDir: string): InitialJs {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');

@@ -13,8 +13,7 @@ import { machineLine, summary, table } from './table';
  * missed, 2 when a figure could not be made. Options: --runs N (default 5), --start-runs N (the
  * runs of each start figure, default 11: these move most between runs), --no-build (measure
  * the builds in dist/ as they are), --only contacts|search|messages|start (measure that part alone,
- * and the initial JavaScript; prints the table and writes nothing). The start part holds the
- * cold load of the drawn Login too.
+ * and the initial JavaScript; prints the table and writes nothing).
  */
 const ROOT = join(import.meta.dirname, '..');
 const { values } = parseArgs({

@@ -89,7 +89,7 @@ async function measureOpening(
   const context = await phoneContext(browser, origin);
   try {
     await answerServers(context, SMALL_DIRECTORY, false);
-    await context.addInitScript(installProbe, { watchInput: false });
+    await context.addInitScript(installProbe, {});
     if (who === 'floor') {
       await context.addInitScript(installFloor);
     }
@@ -119,7 +119,7 @@ async function measureMerge(
   const context = await phoneContext(browser, origin);
   try {
     const servers = await answerServers(context, SMALL_DIRECTORY, false);
-    await context.addInitScript(installProbe, { watchInput: false });
+    await context.addInitScript(installProbe, {});
     if (who === 'floor') {
       await context.addInitScript(installFloor);
     }

@@ -27,8 +27,6 @@ interface BenchProbe {
   watchRow(text: string | null): void;
   /** What the last watch found: card times, or the time the row was on screen. */
   watched(): Promise<CardTimes | number>;
-  /** When a text field first accepted focus (watched from the start when asked to). */
-  readonly interactive: Promise<number> | undefined;
   /**
    * Watched from the start when asked to: when the first card was on screen, how many frames
    * the page drew until then, and in how many of them a Login screen was on screen.
@@ -51,8 +49,6 @@ declare global {
 }
 
 interface ProbeOptions {
-  /** Watch from the document's start for a text field that can be typed into. */
-  readonly watchInput: boolean;
   /** Watch from the document's start for the first card, counting frames with a Login. */
   readonly watchStart?: boolean;
 }
@@ -181,26 +177,9 @@ export function installProbe(options: ProbeOptions): void {
     });
   };
 
-  const interactive = options.watchInput
-    ? everyFrame(() => {
-        const field = document.querySelector('input[type="text"]');
-        if (!(field instanceof HTMLInputElement) || field.disabled || field.readOnly) {
-          return undefined;
-        }
-        if (!onScreen(field)) {
-          return undefined;
-        }
-        field.focus();
-        return document.activeElement === field ? now() : undefined;
-      })
-    : undefined;
-
-  /** Any part of a Login screen (the page's drawing of it or the app's) on screen. */
+  /** Any part of the app's Login screen on screen (even under the page's splash). */
   const loginOnScreen = () =>
-    [
-      document.querySelector('#login-shell .login-shell-login'),
-      ...Array.from(document.querySelectorAll('app-startpage')),
-    ].some((login) => login !== null && onScreen(login));
+    Array.from(document.querySelectorAll('app-startpage')).some((login) => onScreen(login));
 
   let frames = 0;
   let loginFrames = 0;
@@ -229,7 +208,6 @@ export function installProbe(options: ProbeOptions): void {
     watchCards,
     watchRow,
     watched: () => watch,
-    interactive,
     firstCard,
     enterAt: () => enterAt,
   };

@@ -1,8 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cpus, platform, release, totalmem } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { measureColdLoad } from './cold-load';
 import { type ContactsSample, measureContacts } from './contacts';
 import { type Figure, type Target, figure } from './figures';
 import { initialJs } from './initial-js';
@@ -57,13 +57,44 @@ export interface Report {
   }[];
 }
 
-/** The issue's limits. */
+/** The warning of the build's budget for its initial files (angular.json, in kB of 1000 bytes), in KiB. */
+function initialBudgetKiB(): number {
+  const workspace = JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', 'angular.json'), 'utf8'),
+  ) as {
+    projects: Record<
+      string,
+      {
+        architect: Record<
+          string,
+          {
+            configurations?: Record<
+              string,
+              { budgets?: { type: string; maximumWarning?: string }[] }
+            >;
+          }
+        >;
+      }
+    >;
+  };
+  const budgets =
+    workspace.projects['app']?.architect['build']?.configurations?.['production']?.budgets;
+  const warning = budgets?.find((budget) => budget.type === 'initial')?.maximumWarning ?? '';
+  const kB = /^(\d+(?:\.\d+)?)kB$/.exec(warning)?.[1];
+  if (kB === undefined) {
+    throw new Error(`angular.json has no initial budget in kB to measure against (${warning})`);
+  }
+  return (Number(kB) * 1000) / 1024;
+}
+
+/** The targets. */
 const LIMITS = {
   cardRatio: 1.5,
   taskMs: 50,
   heapRatio: 2,
   rowRatio: 1.5,
-  initialRawKiB: 350,
+  /** The first download's budget in angular.json (its warning), in KiB. */
+  initialRawKiB: initialBudgetKiB(),
   /** From the navigation (or Enter) to the first card, over the plain page. */
   startRatio: { 1: 3, 4: 3.5 } as Record<number, number>,
   /** Where the stack's smallest app is above `startRatio`: over that app instead. */
@@ -72,7 +103,7 @@ const LIMITS = {
   slowNetworkRatio: 1.5,
   loginFrames: 0,
 };
-/** Where the issue sets the first-card and heap targets. */
+/** The sizes at which the first-card and heap targets hold. */
 const FIRST_CARD_AT = 1000;
 const HEAP_AT = 10000;
 
@@ -236,31 +267,6 @@ async function messagesFigures(
   return figures;
 }
 
-async function coldLoadFigures(
-  options: BenchOptions,
-  browser: Browser,
-  origin: string,
-): Promise<Figure[]> {
-  const figures: Figure[] = [];
-  for (const rate of options.cpuRates) {
-    const at = `Cold load, CPU ${rate}x`;
-    const samples = await sampled(options, at, (who) =>
-      measureColdLoad(browser, origin, rate, who),
-    );
-    figures.push(
-      figure(
-        `cold.${rate}x`,
-        `${at}: start → Login field takes typing`,
-        'ms',
-        null,
-        samples.app,
-        samples.floor,
-      ),
-    );
-  }
-  return figures;
-}
-
 const STARTERS: readonly Starter[] = ['app', 'plain', 'stack'];
 const STARTS: readonly { kind: StartKind; label: string; judged: boolean }[] = [
   { kind: 'returning', label: 'returning member: open → first card', judged: true },
@@ -398,7 +404,6 @@ export async function runBench(options: BenchOptions): Promise<Report> {
     const contacts = await contactsFigures(options, browser, site.origin);
     const search = await searchFigures(options, browser, site.origin);
     const messages = await messagesFigures(options, browser, site.origin);
-    const cold = await coldLoadFigures(options, browser, site.origin);
     const start = await startFigures(options, browser, site.origin);
     const cpu = cpus();
     return {
@@ -418,7 +423,6 @@ export async function runBench(options: BenchOptions): Promise<Report> {
         ...search,
         ...messages,
         ...initialJsFigures(options),
-        ...cold,
         ...start,
       ],
       contacts: contacts.chart,

@@ -39,8 +39,6 @@ test('the bench produces every figure, and its checks hold', { timeout: 300_000 
       'initial.raw',
       'initial.gzip',
       'initial.files',
-      'cold.1x',
-      'cold.4x',
       'start.returning.1x',
       'start.login-frames.1x',
       'start.first.1x',

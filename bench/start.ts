@@ -62,7 +62,7 @@ async function codeField(page: Page, who: Starter, started: boolean): Promise<vo
       : page.locator('input[type="text"]').first();
   await field.waitFor();
   if (who === 'app' && started) {
-    await page.locator('#login-shell').waitFor({ state: 'detached' });
+    await page.locator('#splash').waitFor({ state: 'detached' });
   }
   await field.focus();
 }
@@ -99,7 +99,7 @@ export async function measureStart(
     if (kind === 'returning') {
       await signInOnce(context, who);
     }
-    await context.addInitScript(installProbe, { watchInput: false, watchStart: true });
+    await context.addInitScript(installProbe, { watchStart: true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });

@@ -36,12 +36,6 @@ const SCHEMES = ['light', 'dark'] as const;
  */
 const TOLERANCE = { maxDiffPixelRatio: 0.003 };
 
-/** The height of a screen's header bar. */
-const BAR_HEIGHT = 56;
-
-/** Hides Contacts' progress bar, which moves, for a picture of the screen around it. */
-const NO_PROGRESS_BAR = 'e2e/support/no-progress-bar.css';
-
 const day = (offset: number) => new Date(Date.UTC(2026, 11, 22 - offset, 9, 30));
 
 /** An inbox of a few days, the newest unread. */
@@ -86,7 +80,7 @@ for (const { size, viewport } of SIZES) {
     test(`Login and Messages look as before (${size})`, async ({ page, control }) => {
       await page.goto('/');
       await expect(page.locator('app-startpage')).toBeVisible();
-      await expect(page.locator('#login-shell')).toHaveCount(0);
+      await expect(page.locator('#splash')).toHaveCount(0);
       await looksAsBefore(page, 'app-startpage', `login-${size}`);
 
       await startWithInbox(page, control, INBOX);
@@ -111,52 +105,21 @@ for (const { size, viewport } of SIZES) {
 }
 
 /**
- * The first screen as the page draws it before the app has started, in the phone's light and
- * dark settings: the same picture as the app's screen that follows it.
+ * The page's splash before the app has started, in the phone's light and dark settings: a dark
+ * phone meets no white frame.
  */
 for (const { size, viewport, scheme } of SIZES.flatMap((at) =>
   SCHEMES.map((scheme) => ({ ...at, scheme })),
 )) {
-  test.describe(`the drawn first screen at ${size} size, ${scheme}`, () => {
-    test.use({ viewport, colorScheme: scheme });
+  test(`the splash before the app has started (${size}, ${scheme})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.emulateMedia({ colorScheme: scheme });
+    // The app's code never comes: the splash stands alone.
+    await page.route(/\.js$/, () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#splash img')).toHaveJSProperty('complete', true);
     const suffix = scheme === 'dark' ? '-dark' : '';
-
-    test(`the Login the page draws before the app has started looks as the app's (${size}, ${scheme})`, async ({
-      page,
-    }) => {
-      // The app's code never comes: the drawing stands alone.
-      await page.route(/\.js$/, () => undefined);
-      await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.locator('#login-shell')).toBeVisible();
-      await expect(page).toHaveScreenshot(`login-${size}${suffix}.png`, TOLERANCE);
-    });
-
-    test(`the Contacts the page draws for a member signed in before looks as the app's (${size}, ${scheme})`, async ({
-      page,
-      control,
-    }) => {
-      // The app's Contacts before its first answer: no cards yet, and no moving progress bar.
-      await control.fault('directory', { hold: true });
-      const contacts = await openContacts(page);
-      await expect(contacts.locator('ion-progress-bar')).toBeVisible();
-      await settled(page, 'app-list');
-      const frame = { name: `contacts-frame-${size}${suffix}.png`, ...TOLERANCE };
-      // The header bars alone, held closer: an icon missing from the drawing changes some 75
-      // pixels, under the whole screen's tolerance at the wide size.
-      const bars = {
-        name: `contacts-frame-bars-${size}${suffix}.png`,
-        clip: { x: 0, y: 0, width: viewport.width, height: BAR_HEIGHT },
-        maxDiffPixels: 20,
-      };
-      await expect(page).toHaveScreenshot(frame.name, { ...frame, stylePath: NO_PROGRESS_BAR });
-      await expect(page).toHaveScreenshot(bars.name, bars);
-
-      await page.route(/\.js$/, () => undefined);
-      await page.reload({ waitUntil: 'commit' });
-      await expect(page.locator('#login-shell')).toBeVisible();
-      await expect(page).toHaveScreenshot(frame.name, frame);
-      await expect(page).toHaveScreenshot(bars.name, bars);
-    });
+    await expect(page).toHaveScreenshot(`splash-${size}${suffix}.png`, TOLERANCE);
   });
 }
 
@@ -170,7 +133,7 @@ for (const { size, viewport } of SIZES) {
       await control.setMessage('DEMO-2026', null);
       await seedStore(page, { 'data-mess': INBOX });
       await page.goto('/');
-      await expect(page.locator('#login-shell')).toHaveCount(0);
+      await expect(page.locator('#splash')).toHaveCount(0);
       await looksAsBefore(page, 'app-startpage', `login-${size}-dark`);
 
       await signIn(page, 'DEMO-2026');

@@ -3,8 +3,10 @@ import {
   PHONE,
   SIZES,
   WIDE,
+  MAIN_SCRIPT,
   choose,
   contactCards,
+  holdFile,
   screenAlone,
   shown,
   signIn,
@@ -14,54 +16,14 @@ import {
 import { expect, readKey, test } from './support';
 import { plainAlerts } from './support/overlays';
 
-// How the app starts as a member meets it: what the page draws before the app has come, what
-// can be reached while it stands, and what a start that cannot finish says.
+// How the app starts as a member meets it: the page's splash until the first screen stands, a
+// code typed into Login at once, and what a start that cannot finish says.
 
-const drawing = (page: Page) => page.locator('#login-shell');
+const splash = (page: Page) => page.locator('#splash');
 const appField = (page: Page) => page.locator('app-startpage ion-input input');
 const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'could not be loaded' });
-const MAIN_SCRIPT = /\/main-[^/]*\.js$/;
-
-/** Holds back the answers of `url` until the returned function is called. */
-async function hold(page: Page, url: RegExp | ((route: Route) => Promise<boolean>)) {
-  let release = () => undefined as void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  if (url instanceof RegExp) {
-    await page.route(url, async (route) => {
-      await released;
-      await route.continue();
-    });
-  } else {
-    await page.route(/\.js$/, async (route) =>
-      (await url(route)) ? released.then(() => route.continue()) : route.continue(),
-    );
-  }
-  return release;
-}
-
-/** Whether the file asked for holds `text`. */
-const fileHolding =
-  (text: string) =>
-  async (route: Route): Promise<boolean> =>
-    (await (await route.fetch()).text()).includes(text);
-
-/** The side menu's file, the last the app waits for before it takes the drawing away. */
-const isSideMenuFile = fileHolding('ion-menu-toggle');
-
-/** Login's own file, the one that draws its code field. */
-const isLoginFile = fileHolding('Enter Code');
-
-/** The roles of what Chromium's accessibility tree exposes under the name `name`. */
-async function exposedToScreenReaders(page: Page, name: string): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
-  };
-  await cdp.detach();
-  return nodes
-    .filter((node) => !node.ignored && node.name?.value === name)
-    .map((node) => node.role?.value ?? '');
-}
+/** A text of the side menu's file, the last the app waits for before it takes the splash away. */
+const SIDE_MENU_FILE = 'ion-menu-toggle';
 
 /** A member signs in, so that the next start is a returning member's. */
 async function signedInBefore(page: Page): Promise<void> {
@@ -71,9 +33,9 @@ async function signedInBefore(page: Page): Promise<void> {
 }
 
 /**
- * Counts, at every frame from the page's start until the first card is on screen, the frames
- * in which any part of a Login screen (the drawn one or the app's) is rendered in the viewport,
- * and those in which the drawn Contacts has gone but the app's has not yet come.
+ * Counts, at every frame from the page's start until the first card is on screen, the frames in
+ * which the app's Login is rendered in the viewport (even under the splash), and those in which
+ * the splash stands but lets the app show through.
  */
 function countLoginFrames(): void {
   const rendered = (element: Element | null) => {
@@ -83,25 +45,22 @@ function countLoginFrames(): void {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.left < innerWidth;
   };
-  const counts = { frames: 0, login: 0, contactsDrawn: 0, between: 0 };
+  const counts = { frames: 0, login: 0, showingThrough: 0 };
   const frame = () => {
     counts.frames++;
-    const logins = [
-      document.querySelector('#login-shell .login-shell-login'),
-      ...Array.from(document.querySelectorAll('app-startpage')),
-    ];
-    if (logins.some((login) => login?.closest('.ion-page-invisible') === null && rendered(login))) {
+    const splash = document.getElementById('splash');
+    if (
+      splash !== null &&
+      /rgba\(.*, 0\)$|transparent/.test(getComputedStyle(splash).backgroundColor)
+    ) {
+      counts.showingThrough++;
+    }
+    const logins = Array.from(document.querySelectorAll('app-startpage'));
+    if (logins.some((login) => login.closest('.ion-page-invisible') === null && rendered(login))) {
       counts.login++;
     }
     const card = document.querySelector('[data-contact]');
-    const cardShown =
-      card !== null && card.closest('.ion-page-invisible') === null && rendered(card);
-    if (rendered(document.querySelector('#login-shell .login-shell-contacts'))) {
-      counts.contactsDrawn++;
-    } else if (counts.contactsDrawn > 0 && !cardShown) {
-      counts.between++;
-    }
-    if (cardShown) {
+    if (card !== null && card.closest('.ion-page-invisible') === null && rendered(card)) {
       document.documentElement.dataset['startFrames'] = JSON.stringify(counts);
     } else {
       requestAnimationFrame(frame);
@@ -128,130 +87,43 @@ for (const { size, viewport } of SIZES) {
       await again.goto('/');
       // A CPU slowed 4x takes that much longer to start.
       await expect(contactCards(again)).toHaveCount(DEMO_CONTACTS, { timeout: 5_000 * cpu });
-      await expect(drawing(again)).toHaveCount(0);
+      await expect(splash(again)).toHaveCount(0);
       const counts = JSON.parse(
         (await again.locator('html').getAttribute('data-start-frames')) ?? '{}',
-      ) as { frames: number; login: number; contactsDrawn: number; between: number };
+      ) as { frames: number; login: number; showingThrough: number };
       expect(counts.frames).toBeGreaterThan(0);
       expect(counts.login, 'frames with a Login rendered').toBe(0);
-      expect(counts.between, 'frames with neither Contacts').toBe(0);
+      expect(counts.showingThrough, 'frames with the app showing through the splash').toBe(0);
     });
   }
 }
 
-test.describe('while the page draws the first screen', () => {
+test.describe('a code typed at once', () => {
   test.use({ viewport: PHONE });
 
-  test('Login is drawn again after a logout, and Contacts only while a code is stored', async ({
-    page,
-  }) => {
-    await signedInBefore(page);
-    await choose(page, 'LogOut');
-    await expect(appField(page)).toBeVisible();
-
-    await hold(page, MAIN_SCRIPT);
-    await page.reload({ waitUntil: 'commit' });
-    await expect(drawing(page).getByRole('textbox', { name: 'Enter Code' })).toBeVisible();
-    await expect(drawing(page).getByRole('heading', { name: 'Contacts' })).toBeHidden();
-  });
-
-  test('only the drawn field takes keys, and a press signs in with the code it showed then', async ({
-    page,
-    control,
-  }) => {
-    const release = await hold(page, isSideMenuFile);
-    await page.goto('/', { waitUntil: 'commit' });
-    // The app's Login stands beneath the drawing, which waits for the side menu.
-    await expect(appField(page)).toBeAttached();
-    const drawnField = drawing(page).getByRole('textbox', { name: 'Enter Code' });
-    await drawnField.click();
-    await page.keyboard.type('DEMO');
-    for (let tab = 0; tab < 4; tab++) {
-      await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.activeElement?.closest('app-root') ?? null)).toBe(
-        null,
-      );
-      await page.keyboard.type('X');
-    }
-    await expect(appField(page)).toHaveValue('');
-    expect(await exposedToScreenReaders(page, 'Enter Code')).toEqual(['textbox']);
-
-    await drawnField.fill('DEMO-2026');
-    await page.keyboard.press('Enter');
-    // Some autofill sets a field without telling it was typed into.
-    await drawnField.evaluate((field: HTMLInputElement) => (field.value = 'NORTH 7'));
-    release();
-    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
-    expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
-    expect((await control.requests('directory')).map((r) => r.segment)).toEqual(['DEMO-2026']);
-  });
-
-  test("a press made while Login's own file comes goes to Contacts without the app's Login", async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('app-startpage')) {
-          document.documentElement.dataset['appLoginMade'] = 'yes';
-        }
-      }).observe(document, { childList: true, subtree: true });
+  // The side menu's file is held, so the splash still stands while the member types and presses.
+  for (const [when, before, after] of [
+    ['pressed before the splash goes', 'DEMO-2026\n', ''],
+    ['typed on after the splash has gone', 'DEMO-', '2026\n'],
+  ] as const) {
+    test(`is kept, key for key, and signs in with that code: ${when}`, async ({
+      page,
+      control,
+    }) => {
+      const release = await holdFile(page, SIDE_MENU_FILE);
+      await page.goto('/', { waitUntil: 'commit' });
+      await appField(page).focus();
+      await expect(splash(page)).toBeVisible();
+      await page.keyboard.type(before);
+      release();
+      await expect(splash(page)).toHaveCount(0);
+      await page.keyboard.type(after);
+      await screenAlone(page, 'app-list');
+      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
+      expect(await readKey(page, 'auth-token')).toBe('DEMO-2026');
+      expect((await control.requests('directory')).map((r) => r.segment)).toEqual(['DEMO-2026']);
     });
-    const release = await hold(page, isLoginFile);
-    await page.goto('/', { waitUntil: 'commit' });
-    // The app has started and asked for Login's file: the press reaches a running app.
-    await expect(page.locator('app-root ion-router-outlet')).toBeAttached();
-    await drawing(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
-    await page.keyboard.press('Enter');
-    release();
-    await screenAlone(page, 'app-list');
-    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
-    expect(await page.evaluate(() => document.documentElement.dataset['appLoginMade'])).toBe(
-      undefined,
-    );
-  });
-});
-
-test.describe("Contacts' files", () => {
-  test.use({ viewport: PHONE });
-
-  /** The files the page has asked for ahead of the app: the main script from its head, then more. */
-  const fetchedAhead = (page: Page) =>
-    page
-      .locator('link[rel="modulepreload"]')
-      .evaluateAll((links) =>
-        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)),
-      );
-
-  test('come beside the main script once a code is typed in the drawing, and at every start after', async ({
-    page,
-    context,
-  }) => {
-    const release = await hold(page, MAIN_SCRIPT);
-    await page.goto('/', { waitUntil: 'commit' });
-    const drawnField = drawing(page).getByRole('textbox', { name: 'Enter Code' });
-    await expect(drawnField).toBeVisible();
-    expect(await fetchedAhead(page)).toEqual([expect.stringMatching(/^main-[^/]*\.js$/)]);
-    await drawnField.pressSequentially('DEMO-2026');
-    const ahead = await fetchedAhead(page);
-    expect(ahead.length).toBeGreaterThan(10);
-    expect(ahead[0]).toMatch(/^main-[^/]*\.js$/);
-    await page.keyboard.press('Enter');
-    expect(await fetchedAhead(page)).toEqual(ahead);
-    release();
-    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
-    await page.close();
-
-    // Opened again, Contacts comes with those files alone: any other is held until it stands.
-    const again = await context.newPage();
-    const releaseOthers = await hold(
-      again,
-      async (route) => !ahead.includes(new URL(route.request().url()).pathname.slice(1)),
-    );
-    await again.goto('/');
-    await expect(contactCards(again)).toHaveCount(DEMO_CONTACTS);
-    expect(await fetchedAhead(again)).toEqual(ahead);
-    releaseOthers();
-  });
+  }
 });
 
 test.describe('a new member typing the code', () => {
@@ -273,7 +145,7 @@ test.describe('a new member typing the code', () => {
 
     // Every script asked for from now on (the alert's, fetched with the first load) is held
     // back: the cards come without any.
-    const release = await hold(page, async () => true);
+    const release = await holdFile(page, /\.js$/);
     await signIn(page, 'DEMO-2026');
     await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
     release();
@@ -322,7 +194,7 @@ test.describe('one Login at a time', () => {
       await page.addInitScript(sampleLogins);
       await page.goto('/');
       await expect(appField(page)).toBeVisible();
-      await expect(drawing(page)).toHaveCount(0);
+      await expect(splash(page)).toHaveCount(0);
       await signIn(page, 'DEMO-2026');
       await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await choose(page, 'LogOut');
@@ -351,14 +223,19 @@ test.describe('a start that fails says so', () => {
       await page.route(MAIN_SCRIPT, answer);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(failure(page)).toBeVisible();
-      // It stands over the drawn Login, whose field would take a code that goes nowhere.
-      const field = await drawing(page).getByRole('textbox', { name: 'Enter Code' }).boundingBox();
+      // It stands over the whole page, and nothing beneath takes a key.
       expect(
-        await page.evaluate(
-          ({ x, y }) => document.elementFromPoint(x + 5, y + 5)?.closest('#start-failure') != null,
-          field ?? { x: 0, y: 0 },
+        await page.evaluate(() =>
+          [
+            [innerWidth / 2, innerHeight / 2],
+            [5, 5],
+          ].every(([x, y]) => document.elementFromPoint(x!, y!)?.closest('#start-failure') != null),
         ),
       ).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('app-root') ?? null)).toBe(
+        null,
+      );
 
       await page.unroute(MAIN_SCRIPT);
       await failure(page).getByRole('button', { name: 'Reload' }).click();
@@ -385,15 +262,15 @@ test.describe('a start that fails says so', () => {
 
   /**
    * The files the app loads once it has started, each known by a name its code keeps, and how a
-   * member comes to need it: the start, a Login pressed in the page's drawing at once (the
-   * inbox's file is needed for it), or a sign-in (the alert's file comes with Contacts).
+   * member comes to need it: the start, a press of Login (the inbox's file is needed before the
+   * code is stored), or a sign-in (the alert's file comes with Contacts).
    */
-  const laterFiles: { file: string; holding: string; by?: 'drawn Login' | 'sign-in' }[] = [
+  const laterFiles: { file: string; holding: string; by?: 'Login' | 'sign-in' }[] = [
     { file: 'the store', holding: 'localforage' },
     { file: 'the side menu', holding: 'ion-menu-toggle' },
     { file: 'the native shell', holding: 'exitApp' },
     { file: 'the poller', holding: 'compileMessages' },
-    { file: 'the inbox', holding: 'keepDeleted', by: 'drawn Login' },
+    { file: 'the inbox', holding: 'keepDeleted', by: 'Login' },
     { file: 'the alert', holding: 'alert-wrapper', by: 'sign-in' },
   ];
 
@@ -412,14 +289,8 @@ test.describe('a start that fails says so', () => {
           await route.fulfill({ response });
         }
       });
-      if (by === 'drawn Login') {
-        await page.goto('/', { waitUntil: 'commit' });
-        await drawing(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
-        await page.keyboard.press('Enter');
-      } else {
-        await page.goto('/');
-      }
-      if (by === 'sign-in') {
+      await page.goto('/');
+      if (by !== undefined) {
         await screenAlone(page, 'app-startpage');
         await signIn(page, 'DEMO-2026');
       }
@@ -447,9 +318,10 @@ test.describe('a start that fails says so', () => {
 
   test('when the app has not come within 10 s, and goes on when it comes', async ({ page }) => {
     await page.clock.install();
-    const release = await hold(page, MAIN_SCRIPT);
+    const release = await holdFile(page, MAIN_SCRIPT);
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(drawing(page)).toBeVisible();
+    await expect(splash(page)).toBeVisible();
+    await expect(splash(page)).toContainText('Members');
     await page.clock.fastForward(9_000);
     await expect(failure(page)).toBeHidden();
     await page.clock.fastForward(1_000);

@@ -3,7 +3,6 @@ import {
   cardTitles,
   choose,
   contactCards,
-  holdApp,
   loginButton,
   messageRows,
   screenAlone,
@@ -52,17 +51,14 @@ test('a sign-in over another code shows none of the old code’s messages or sav
     'data-token': savedDirectory,
   });
   // The member types the other code into Login as the app starts, and presses Enter at once.
-  // The store opens only once the app has started (another page holds it up until then), so
-  // the stored code is there to be read when the press comes.
+  // The store opens only after the press (another page holds it up until then), so the stored
+  // code is there to be read when the press comes.
   const blocker = await context.newPage();
   await blocker.goto('/manifest.webmanifest');
   await blockStore(blocker);
-  const release = await holdApp(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.locator('#login-shell').getByRole('textbox', { name: 'Enter Code' }).fill(NORTH);
+  await page.goto('/');
+  await page.locator('app-startpage ion-input input').fill(NORTH);
   await page.keyboard.press('Enter');
-  release();
-  await expect(page.locator('ion-app')).toBeAttached();
   await blocker.close();
 
   await expect.poll(() => readKey(page, 'auth-token')).toBe(NORTH);

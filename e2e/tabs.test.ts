@@ -7,7 +7,7 @@ import {
   WIDE,
   choose,
   contactCards,
-  holdApp,
+  holdFile,
   indicatorPicture,
   messageRows,
   screenAlone,
@@ -35,13 +35,13 @@ interface Tab {
 
 /**
  * Opens a tab of the shared browser context on its own clock, its polls held for the test.
- * With `holdApp`, the app's main script is held back until the tab's `release`: the page
- * shows only its drawn Login meanwhile.
+ * With `holdStore`, the file of the app's store (localForage's) is held back until the tab's
+ * `release`: nothing is read from the store meanwhile.
  */
 async function openTab(
   context: BrowserContext,
   name: string,
-  { holdApp: held = false } = {},
+  { holdStore: held = false } = {},
 ): Promise<Tab> {
   const page = await context.newPage();
   const tab: Tab = { name, page, held: [] };
@@ -49,7 +49,7 @@ async function openTab(
     tab.held.push(route);
   });
   if (held) {
-    tab.release = await holdApp(page);
+    tab.release = await holdFile(page, 'localforage');
   }
   await page.clock.install();
   await page.goto('/', { waitUntil: held ? 'commit' : 'load' });
@@ -101,8 +101,9 @@ async function logOutBoth(tabs: readonly Tab[], on: Tab): Promise<void> {
 
 /**
  * Tab `at` starts again and the member types `code` into Login at once, while another code is
- * stored: the page draws Login, as where its note of a sign-in is gone (the store is what
- * counts). Waits until every tab shows Contacts; returns the tabs, the new one in its place.
+ * stored: the app shows Login, as where its note of a sign-in is gone (the store is what
+ * counts), and the press comes before the store's own file, so before the stored code is read.
+ * Waits until every tab shows Contacts; returns the tabs, the new one in its place.
  */
 async function signInOver(
   context: BrowserContext,
@@ -113,8 +114,8 @@ async function signInOver(
   const [stays] = tabs.filter((_, index) => index !== at);
   await tabs[at]!.page.close();
   await stays!.page.evaluate(() => localStorage.removeItem('signed-in'));
-  const again = await openTab(context, `${tabs[at]!.name} again`, { holdApp: true });
-  await again.page.locator('#login-shell').getByRole('textbox', { name: 'Enter Code' }).fill(code);
+  const again = await openTab(context, `${tabs[at]!.name} again`, { holdStore: true });
+  await again.page.locator('app-startpage ion-input input').fill(code);
   await again.page.keyboard.press('Enter');
   again.release?.();
   const both = tabs.map((tab, index) => (index === at ? again : tab));

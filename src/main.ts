@@ -3,5 +3,5 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { prefetchFirstScreen } from './app/app.routes';
 
-prefetchFirstScreen(document);
+prefetchFirstScreen();
 bootstrapApplication(AppComponent, appConfig).catch((failure: unknown) => console.log(failure));

@@ -58,12 +58,12 @@ export type Screen = 'app-startpage' | 'app-list' | 'app-docdetail' | 'app-messa
 
 /**
  * The screen a member sees now and can use: Ionic keeps earlier screens of the history hidden,
- * a leaving screen is out of reach, and so is the whole app while the page's own drawing of the
- * first screen still stands over it.
+ * a leaving screen is out of reach, and so is the whole app while the page's splash, or its
+ * notice of a failed start, still stands over it.
  */
 export function shown(page: Page, screen: Screen): Locator {
   return page.locator(
-    `app-root:not([inert]) ion-router-outlet > ${screen}.ion-page:not(.ion-page-hidden, [inert])`,
+    `body:not(:has(> #splash)) > app-root:not([inert]) ion-router-outlet > ${screen}.ion-page:not(.ion-page-hidden, [inert])`,
   );
 }
 
@@ -76,8 +76,11 @@ function inTheWay({ screen, menuOpen }: { screen: Screen; menuOpen: boolean }): 
   const inView = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).filter(
     (element) => !element.classList.contains('ion-page-hidden'),
   );
+  if (document.getElementById('splash') !== null) {
+    return "under the page's splash";
+  }
   if (document.querySelector('app-root[inert]') !== null) {
-    return "under the page's drawing of the first screen";
+    return "under the page's notice of a failed start";
   }
   const target = inView.find((element) => tag(element) === screen);
   if (target === undefined) {
@@ -309,12 +312,20 @@ export async function shownTexts(page: Page): Promise<string[]> {
     );
 }
 
-/** Holds back the app's main script until the returned function is called. */
-export async function holdApp(page: Page): Promise<() => void> {
+/** The app's main script. */
+export const MAIN_SCRIPT = /\/main-[^/]*\.js$/;
+
+/**
+ * Holds back, until the returned function is called, the scripts whose address matches `file`,
+ * or, given a text, those that hold it.
+ */
+export async function holdFile(page: Page, file: RegExp | string): Promise<() => void> {
   let release = () => undefined as void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await released;
+  await page.route(file instanceof RegExp ? file : /\.js$/, async (route) => {
+    if (file instanceof RegExp || (await (await route.fetch()).text()).includes(file)) {
+      await released;
+    }
     await route.continue();
   });
   return release;

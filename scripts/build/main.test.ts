@@ -8,7 +8,6 @@ import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { DEFAULT_SERVERS } from '../../src/environments/environment';
-import { COMPILE_HINT } from './compile-hints';
 
 const run = promisify(execFile);
 
@@ -115,26 +114,26 @@ describe('the production build', { timeout: 120_000 }, () => {
   });
 
   // Of the build the test above made.
-  test("asks for the main script in the head, lists a member's start files, hints them compiled at once, and the worker keeps every file as it is", () => {
+  test("its page asks from its head for the main script and a member's start files", () => {
     const app = join(output, 'browser');
-    const index = readFileSync(join(app, 'index.html'), 'utf8');
-    const files = (/<meta name="member-start-files" content="([^"]*)"/.exec(index)?.[1] ?? '')
-      .split(' ')
-      .filter(Boolean);
-    const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(index)?.[1];
-    const head = index.slice(0, index.indexOf('</head>'));
-    assert.ok(head.includes(`<link rel="modulepreload" href="${main}">`), 'no preload of main');
-    assert.ok(!files.includes(main as string), 'the main script listed again');
-    assert.ok(files.length > 10, `only ${files.length} files listed`);
-    for (const file of files) {
-      assert.ok(existsSync(join(app, file)), `${file} is not in the build`);
+    const head = readFileSync(join(app, 'index.html'), 'utf8').split('</head>')[0] as string;
+    const main = /<link rel="modulepreload" href="(main-[^"]+\.js)">/.exec(head)?.[1];
+    assert.ok(main !== undefined, 'no preload of the main script');
+    const files = [
+      ...head.matchAll(/<link rel="modulepreload" href="([^"]+)" fetchpriority="low">/g),
+    ];
+    assert.ok(files.length > 5, `only ${files.length} files preloaded`);
+    for (const [, file] of files) {
+      assert.ok(readdirSync(app).includes(file as string), `${file} is not in the build`);
     }
-    for (const script of [main as string, ...files]) {
-      assert.ok(readFileSync(join(app, script), 'utf8').startsWith(COMPILE_HINT), script);
-    }
+  });
+
+  test('the service worker keeps every file of it as it is, the page with its policy too', () => {
+    const app = join(output, 'browser');
     const worker = JSON.parse(readFileSync(join(app, 'ngsw.json'), 'utf8')) as {
       hashTable: Record<string, string>;
     };
+    assert.ok('/index.html' in worker.hashTable, 'the page is not kept');
     for (const [path, hash] of Object.entries(worker.hashTable)) {
       const kept = readFileSync(join(app, path));
       assert.equal(hash, createHash('sha1').update(kept).digest('hex'), `${path} changed`);

@@ -1,21 +1,20 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { BUILT_PRODUCTION_INDEX, writeBuiltIndex } from '../index-html';
 import { appIdentity } from '../app-identity';
-import { buildServerAddresses } from '../server-addresses';
+import { ADDRESS_VARIABLES, buildServerAddresses } from '../server-addresses';
 import { demoNotice } from './demo-notice';
 import { finishBuild } from './finish';
+import { serverOrigins } from './policy';
 import { removeWebIdentity, writeWebIdentity } from './web-identity';
 
 /**
  * The production build (`npm run build`), the one the phones and the web get: the server
  * addresses from DIRECTORY_URL and MESSAGE_URL (both, or neither for the defaults of
  * src/environments/environment.ts) and the app's name and logo from APP_NAME and APP_LOGO
- * (scripts/app-identity.ts), then the index with the content security policy of those servers
- * and the organisation's files (web-identity.ts), then the app with them, handed the same
- * addresses and name, and last what `finishBuild` adds (the files of a member's start in the
- * page, the compile hint on the scripts of a start). A malformed setting stops it before
- * anything is written; a build that talks to the demo's servers says so on its last line.
+ * (scripts/app-identity.ts), then the organisation's files (web-identity.ts), then `ng build`
+ * handed the same addresses and name, then what `finishBuild` adds (the preloads of a start,
+ * the content security policy of those servers). A malformed setting stops it before anything
+ * is written; a build that talks to the demo's servers says so on its last line.
  * Further arguments go to `ng build`.
  */
 async function build(): Promise<number> {
@@ -24,14 +23,15 @@ async function build(): Promise<number> {
   try {
     servers = buildServerAddresses();
     identity = appIdentity();
-    writeBuiltIndex(servers);
     await writeWebIdentity(identity);
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;
   }
   console.log(
-    `Servers of this build: directory ${servers.directoryBaseUrl}, messages ${servers.messageBaseUrl}; app "${identity.appName}"`,
+    `Servers of this build: directory ${servers.directoryBaseUrl}, messages ${servers.messageBaseUrl}` +
+      ` (set ${Object.values(ADDRESS_VARIABLES).join(' and ')} to change them)` +
+      `; app "${identity.appName}"`,
   );
   const ng = join(
     import.meta.dirname,
@@ -49,20 +49,19 @@ async function build(): Promise<number> {
       ng,
       'build',
       '--stats-json',
-      `--index=${BUILT_PRODUCTION_INDEX}`,
       `--define=BUILD_DIRECTORY_URL=${JSON.stringify(servers.directoryBaseUrl)}`,
       `--define=BUILD_MESSAGE_URL=${JSON.stringify(servers.messageBaseUrl)}`,
       `--define=BUILD_APP_NAME=${JSON.stringify(identity.appName)}`,
       ...process.argv.slice(2),
     ],
-    { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+    { stdio: 'inherit' },
   );
   removeWebIdentity();
   if (run.status !== 0) {
     return run.status ?? 1;
   }
   try {
-    finishBuild(outputPath(process.argv.slice(2)));
+    finishBuild(outputPath(process.argv.slice(2)), serverOrigins(servers));
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;

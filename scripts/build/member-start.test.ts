@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { type BuildStats, entryScripts, memberStartFiles } from './member-start';
+import { type BuildStats, entryScripts, memberStartFiles, withStartPreloads } from './member-start';
 
 type Output = BuildStats['outputs'][string];
 
@@ -72,6 +72,26 @@ describe("the files of a member's start", () => {
     assert.throws(
       () => memberStartFiles({ outputs: withoutMenu }),
       /no file of the build holds .*side-menu/,
+    );
+  });
+
+  test('are asked for from the head, after the main script and at low priority, each once', () => {
+    const page =
+      '<html><head><title>T</title><link rel="modulepreload" href="chunk-ionic.js" fetchpriority="low"></head>' +
+      '<body><script src="main-M.js" type="module"></script></body></html>';
+    const head = withStartPreloads(page, BUILD).split('</head>')[0] as string;
+    assert.deepEqual(
+      [...head.matchAll(/<link rel="modulepreload" href="([^"]+)"( fetchpriority="low")?>/g)].map(
+        ([, file, low]) => `${file}${low === undefined ? '' : ' low'}`,
+      ),
+      [
+        'chunk-ionic.js low',
+        'main-M.js',
+        'chunk-contacts.js low',
+        'chunk-cards.js low',
+        'chunk-menu.js low',
+        'chunk-store.js low',
+      ],
     );
   });
 });

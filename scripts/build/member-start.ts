@@ -1,27 +1,19 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rehashForWorker } from './worker-list';
 
 /**
- * The page asks for its main script from its head. Found only at the end of the page, it was
- * asked for once the page's own script had run (Chromium looks ahead for files to fetch, but
- * held those back in this page, whose content security policy is a `<meta>`), 35 ms later at
- * 1x.
+ * A member signed in on this device goes on to Contacts. Its files (the store, the side menu and
+ * the Contacts screen, with what they import) are asked for only once the main script has run
+ * and imports them, one after the other. Asked for from the page's head instead, beside the main
+ * script (at low priority, after it), they are there when the app needs them; a member who signs
+ * in needs them next too. The main script is asked for from the head as well: found only at the
+ * end of the page, it was asked for later.
  *
- * A member signed in on this device, or one who types a code into the page's drawn Login, goes
- * on to Contacts. The page then fetches the files of the store, the side menu and Contacts
- * beside the main script: fetched only once the main script asks for them, they would come
- * late, as the browser reads their imports only when the app's set-up leaves it time.
- *
- * The names of both are known only after the build, so this writes them into the built page,
- * whose service worker record then changes with it. The page's scripts are untouched, and so is
- * its content security policy.
+ * The names of these files are known only after the build, from its stats (`--stats-json`), so
+ * this writes their preloads into the built page.
  */
 
-/**
- * The sources whose files a member's start needs at once, beyond the main script's: the store,
- * the side menu (the drawing stays until it stands) and the Contacts screen.
- */
+/** The sources whose files a member's start needs at once, beyond the main script's. */
 export const MEMBER_START_SOURCES = [
   /^node_modules\/@ionic\/storage-angular\//,
   /^src\/app\/menu\/side-menu\.component\.ts$/,
@@ -39,9 +31,6 @@ export interface BuildStats {
     }
   >;
 }
-
-/** Where the built page lists the files; the page holds it empty until the build fills it. */
-const FILES_SLOT = /(<meta name="member-start-files" content=")[^"]*("\s*\/?>)/;
 
 /** `files` and every file they import statically, followed to the end. */
 export function withStaticImports(stats: BuildStats, files: readonly string[]): Set<string> {
@@ -65,9 +54,12 @@ export function withStaticImports(stats: BuildStats, files: readonly string[]): 
 export const scriptsOf = (stats: BuildStats): string[] =>
   Object.keys(stats.outputs).filter((file) => file.endsWith('.js'));
 
-/** The build's entry scripts: the main script. */
+/** The app's entry, `browser` in angular.json. */
+const APP_ENTRY = 'src/main.ts';
+
+/** The build's entry scripts: the main script (the stats name each lazy file's entry too). */
 export const entryScripts = (stats: BuildStats): string[] =>
-  scriptsOf(stats).filter((file) => stats.outputs[file]?.entryPoint !== undefined);
+  scriptsOf(stats).filter((file) => stats.outputs[file]?.entryPoint === APP_ENTRY);
 
 /**
  * The scripts holding `sources`, with every file they import statically. A source missing from
@@ -99,25 +91,24 @@ export function memberStartFiles(stats: BuildStats): string[] {
 
 /** The stats of the build in `outputDir` (`ng build --stats-json`, beside `browser/`). */
 export const readBuildStats = (outputDir: string): BuildStats =>
-  JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8')) as BuildStats;
+  JSON.parse(readFileSync(join(outputDir, 'browser-stats.json'), 'utf8')) as BuildStats;
 
-/**
- * Writes the main script's preload and the member's start files into the page of the build in
- * `browser`, and the page's new hash into the service worker's list.
- */
-export function writeMemberStartFiles(browser: string, stats: BuildStats): void {
-  const indexFile = join(browser, 'index.html');
-  const index = readFileSync(indexFile, 'utf8');
-  if (!FILES_SLOT.test(index)) {
-    throw new Error(`${indexFile} has no <meta name="member-start-files"> to fill`);
+/** The page of the build with the preloads of its main script and a member's start files. */
+export function withStartPreloads(html: string, stats: BuildStats): string {
+  const links = [
+    ...entryScripts(stats).map((file) => `<link rel="modulepreload" href="${file}">`),
+    ...memberStartFiles(stats).map(
+      (file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`,
+    ),
+  ].filter((link) => !html.includes(link));
+  if (!html.includes('</head>')) {
+    throw new Error('the page has no </head> to put the preloads before');
   }
-  const preloads = entryScripts(stats)
-    .map((file) => `<link rel="modulepreload" href="${file}">`)
-    .filter((link) => !index.includes(link))
-    .join('');
-  const page = index
-    .replace(FILES_SLOT, `$1${memberStartFiles(stats).join(' ')}$2`)
-    .replace('</head>', `${preloads}</head>`);
-  writeFileSync(indexFile, page);
-  rehashForWorker(browser, ['index.html']);
+  return html.replace('</head>', `${links.join('')}</head>`);
+}
+
+/** Writes the preloads of a start into the page of the build in `browser`. */
+export function writeStartPreloads(browser: string, stats: BuildStats): void {
+  const indexFile = join(browser, 'index.html');
+  writeFileSync(indexFile, withStartPreloads(readFileSync(indexFile, 'utf8'), stats));
 }

@@ -1,28 +1,28 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 
-/** The hash by which the service worker checks a file it keeps. */
-const workerHash = (content: Buffer) => createHash('sha1').update(content).digest('hex');
+const ROOT = join(import.meta.dirname, '..', '..');
+
+/** Angular's command that makes a service worker's list of a build (`ngsw-config`). */
+const WORKER_LIST_TOOL = join(ROOT, 'node_modules/@angular/service-worker/ngsw-config.js');
 
 /**
- * After a change to some of a build's files (named as in its `browser` folder), writes the new
- * hashes of those the service worker keeps into its list, if the build has one: a file whose
- * hash no longer matches would never be kept.
+ * After the build's page or scripts have changed, makes the service worker's list of the build
+ * in `browser` anew, if the build has a worker: a file whose hash no longer matches would never
+ * be kept. The list comes from the same settings as the build's own (ngsw-config.json).
  */
-export function rehashForWorker(browser: string, files: readonly string[]): void {
-  const listFile = join(browser, 'ngsw.json');
-  if (!existsSync(listFile)) {
+export function writeWorkerList(browser: string): void {
+  if (!existsSync(join(browser, 'ngsw.json'))) {
     return;
   }
-  const list = JSON.parse(readFileSync(listFile, 'utf8')) as {
-    index: string;
-    hashTable: Record<string, string>;
-  };
-  // The worker's names are the site's paths: the page's path less its own name is their root.
-  const root = list.index.slice(0, list.index.lastIndexOf('/') + 1);
-  for (const file of files.filter((name) => root + name in list.hashTable)) {
-    list.hashTable[root + file] = workerHash(readFileSync(join(browser, file)));
+  // ngsw-config takes both paths from the folder it runs in.
+  const run = spawnSync(
+    process.execPath,
+    [WORKER_LIST_TOOL, relative(ROOT, resolve(browser)), 'ngsw-config.json'],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (run.status !== 0) {
+    throw new Error('ngsw-config could not write the service worker list');
   }
-  writeFileSync(listFile, JSON.stringify(list, null, 2));
 }

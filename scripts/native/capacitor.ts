@@ -11,14 +11,10 @@ export function readProjectFile(file: string): string | null {
   return existsSync(path) ? readFileSync(path, 'utf8') : null;
 }
 
-/**
- * Runs the Capacitor CLI. The CLI needs Node 22, the app builds on Node 20: npx takes the `node`
- * package at version 22 from the npm registry once, and from npm's cache after that.
- */
+/** Runs the Capacitor CLI, on the Node of the project's scripts (the `node` package). */
 export function capacitor(args: readonly string[], cwd = PROJECT_DIR, quiet = false): void {
   const cli = join(PROJECT_DIR, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-  const npx = ['--yes', '--prefer-offline', '--package', 'node@22', '--', 'node', cli, ...args];
-  const run = spawnSync('npx', npx, {
+  const run = spawnSync(process.execPath, [cli, ...args], {
     cwd,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',

@@ -17,6 +17,7 @@ import { keepLeavingScreensOutOfReach, withdrawMemberScreens } from './focus/lea
 import { loginScreen } from './app.routes';
 import { APP_SETTINGS } from './app-settings';
 import { FirstScreen } from './navigation/first-screen.service';
+import { takeSplashAway } from './navigation/splash';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
 import { Logout } from './navigation/logout.service';
@@ -25,8 +26,6 @@ import { AppStore } from './platform/app-store.service';
 import { logFailure } from './platform/log';
 import { AuthenticationService } from './services/authentication.service';
 import { savedCopyAhead } from './services/saved-copy';
-import { drawingStands, takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
-import { pressLogin } from './startpage/press-login';
 import { signedInHint } from './startpage/signed-in-hint';
 
 /** The root of the app: start-up, the side menu and the content area beside it. */
@@ -77,11 +76,6 @@ export class AppComponent {
       }
     });
     this.initializeApp();
-    this.firstScreen.drawnInView.subscribe(() => {
-      if (drawingStands(this.doc)) {
-        this.screenShown();
-      }
-    });
   }
 
   private initializeApp(): void {
@@ -103,7 +97,6 @@ export class AppComponent {
       })
       .catch(() => undefined);
     this.authService.signedOutElsewhere.subscribe(() => withdrawMemberScreens(this.doc));
-    const firstScreenKnown = this.firstScreenKnown();
     let launched = false;
     this.authService.authenticationState.subscribe((state) => {
       const code = this.authService.codeInUse();
@@ -113,15 +106,16 @@ export class AppComponent {
         this.screensFor = code;
         void this.navCtrl.navigateRoot('members/tasks', this.toContacts(code));
       } else if (state) {
-        // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
+        // No slide: Login gives way to Contacts at once, at start and sign-in.
         this.screensFor = code;
         void this.navCtrl.navigateForward('members/tasks', this.toContacts(code));
       } else if (logout !== undefined) {
         // Login comes with its transition after a logout here, at once after another tab's.
         this.screensFor = undefined;
         void this.navCtrl.navigateRoot('startpage', { animated: logout === 'here' });
-      } else if (!launched) {
-        void firstScreenKnown.then(() => {
+      } else if (!launched && signedInHint()) {
+        // A member signed in on this device meets no Login: it waits for the stored code.
+        void this.authService.startChecked.then(() => {
           if (!this.authService.isAuthenticated()) {
             void this.navCtrl.navigateForward('startpage');
           }
@@ -142,36 +136,6 @@ export class AppComponent {
       .catch(() => undefined);
   }
 
-  /**
-   * Settles when the first screen can be chosen without showing Login on the way to Contacts:
-   * when Login was pressed in the page's drawing, once that sign-in has been tried; when the
-   * drawing shows Contacts for a member signed in on this device, once the stored code has been
-   * looked for; otherwise once Login's code is in, and a press of Login in the drawing by then
-   * has been tried, so that a code typed at once goes straight to Contacts too.
-   */
-  private firstScreenKnown(): Promise<unknown> {
-    let pressed: Promise<unknown> | null = null;
-    const signingIn = watchDrawnLogin(this.doc, (code) => {
-      const press = pressLogin(this.authService, this.firstScreen, code);
-      pressed = press ?? pressed;
-      return press;
-    });
-    if (signingIn) {
-      return signingIn;
-    }
-    if (signedInHint()) {
-      return this.authService.startChecked;
-    }
-    return loginScreen()
-      .catch(() => undefined)
-      .then(async () => {
-        for (let tried: Promise<unknown> | null = null; pressed !== tried;) {
-          tried = pressed;
-          await tried;
-        }
-      });
-  }
-
   /** A sign-in's way to Contacts: no slide, and the saved copy read on the way. */
   private toContacts(code: string | undefined): NavigationOptions {
     return { animated: false, info: savedCopyAhead(this.store, code) };
@@ -187,10 +151,7 @@ export class AppComponent {
   /**
    * After each move to another screen, focus goes to that screen's heading, unless the member
    * has already put it on a control of that screen while it came in. On the first, the page's
-   * own drawing gives way to the screen (once the menu stands beside it, as it does in the
-   * drawing on wide screens), and a field focused in the drawn Login stays focused. A first
-   * screen that says it is drawn in view comes here before Ionic reports the change, which then
-   * finds it shown already.
+   * splash gives way to the screen, once the menu stands beside it on wide screens.
    */
   protected screenShown(): void {
     const screen = shownScreen(this.doc);
@@ -199,9 +160,9 @@ export class AppComponent {
     }
     this.lastShown = screen;
     void this.menuAdded.then(() => {
-      const carried = takeOverLoginShell(this.doc, screen);
+      takeSplashAway(this.doc);
       this.firstScreen.shown(screen?.matches('app-startpage') === true);
-      if (!carried && !screen?.contains(this.doc.activeElement)) {
+      if (!screen?.contains(this.doc.activeElement)) {
         focusHeading(screen);
       }
     });

@@ -19,7 +19,7 @@ import { LoginIdlePreloading } from './navigation/login-idle-preloading';
 import { provideAppUpdates } from './platform/provide-app-updates';
 import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';
-import { showLoadFailure } from './startpage/login-shell';
+import { showLoadFailure } from './navigation/splash';
 
 /**
  * The app-wide instances: one of each, handed to every screen and service that needs them.

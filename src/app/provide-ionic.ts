@@ -6,14 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from './ionic-setup';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic's set-up, as `provideIonicAngular` makes it, less what only modals, popovers and Ionic's
- * own navigation stack use (their controllers and the delegate that builds their screens: the app
- * opens none of them, and they would come with the first download) and less the binding of route
- * parameters to screen inputs (no screen of the app takes any).
+ * Ionic's set-up, as `provideIonicAngular` makes it, less the controllers of modals and popovers
+ * and the delegate that builds their screens (the app opens none of them; with them, Ionic's
+ * modal and popover came with the first download) and less the binding of route parameters to
+ * screen inputs (no screen of the app takes any).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

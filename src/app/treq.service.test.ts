@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { appSettings } from '../environments/app-settings';
@@ -25,7 +25,7 @@ function setUp() {
         provide: APP_SETTINGS,
         useValue: appSettings({ directoryBaseUrl: '', messageBaseUrl: MESSAGE_SERVER }),
       },
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
     ],
   });

@@ -5,10 +5,7 @@ import { SAVED_COPY, readSavedCopy } from '../services/saved-copy';
 /** The Contacts screen, the first a signed-in member sees. */
 const contactsScreen = () => import('./tasks/list.page').then((m) => m.ListPage);
 
-/**
- * Fetches the Contacts screen's code ahead of the navigation to it: at the start of a member
- * signed in on this device, and at a press of Login.
- */
+/** Fetches the Contacts screen's code ahead of the navigation to it: at the start, and at a press of Login. */
 export function prefetchContacts(): void {
   contactsScreen().catch(() => undefined);
 }

@@ -20,7 +20,7 @@ type Step =
 const starts: [string, Step[]][] = [
   ['waits for the first screen, shown and painted', [false, 'Login shown', true]],
   [
-    // Pressed in the page's drawing; the app's Login is shown while the code is stored.
+    // Pressed while the splash still stood; Login is shown while the code is stored.
     'waits, after a press of Login before that paint, for the screen the sign-in leads to',
     ['Login pressed', 'Login shown', false, 'signed in', false, 'Contacts shown', true],
   ],

@@ -1,14 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
 import { afterNextPaint } from '../lib/next-task';
 
 /**
- * The app's first screen standing on its own, the page's drawing gone, and painted: what a
+ * The app's first screen standing on its own, the page's splash gone, and painted: what a
  * member does not see on the way there (the menu's entries on a phone, the pull to refresh, the
  * poller, the native shell's plugins, the alert's code) waits for it, so the first screen is not
- * drawn later for their sake. Login pressed before that (a code typed at once, in the page's
- * drawing or in the app's Login) is on the way too: then it is the screen the sign-in leads to
- * that is waited for.
+ * drawn later for their sake. Login pressed before that (a code typed at once) is on the way
+ * too: then it is the screen the sign-in leads to that is waited for.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
@@ -25,12 +23,6 @@ export class FirstScreen {
 
   /** Settles once the first screen has been shown and painted. */
   readonly painted: Promise<void> = this.firstScreenPainted();
-
-  /**
-   * A screen Ionic has uncovered has drawn what it shows first (Contacts: its saved cards), a
-   * frame before Ionic reports the change of screens: the page's drawing can give way to it.
-   */
-  readonly drawnInView = new Subject<void>();
 
   /** A screen stands on its own now. */
   shown(isLogin: boolean): void {

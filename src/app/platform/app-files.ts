@@ -1,4 +1,4 @@
-import { showLoadFailure } from '../startpage/login-shell';
+import { showLoadFailure } from '../navigation/splash';
 import { logFailure } from './log';
 
 /** A file of the app could not be loaded; the page has said so already. */

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { appSettings } from '../../environments/app-settings';
@@ -31,7 +31,7 @@ async function setUp() {
         provide: APP_SETTINGS,
         useValue: appSettings({ directoryBaseUrl: '', messageBaseUrl: MESSAGE_SERVER }),
       },
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
     ],
   });

@@ -8,10 +8,9 @@ const CODE_NOT_STORED =
   'The app keeps it in local storage, which may be full or turned off (as in a private window).';
 
 /**
- * A press of Login, in the app's Login screen or in the one the page draws while the app
- * starts: signs in with the code exactly as typed, and fetches Contacts' code meanwhile. An
- * empty code does nothing (and gives null); a code the phone cannot store, or a store that
- * cannot be opened, leaves the member signed out, told why.
+ * A press of Login: signs in with the code exactly as typed, and fetches Contacts' code
+ * meanwhile. An empty code does nothing (and gives null); a code the phone cannot store, or a
+ * store that cannot be opened, leaves the member signed out, told why.
  */
 export function pressLogin(
   auth: AuthenticationService,

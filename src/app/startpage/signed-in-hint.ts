@@ -1,8 +1,7 @@
 /**
- * A flag, readable at once when the page opens, that a code is stored on this device: the page
- * draws the frame of Contacts instead of Login while the app starts (index.html reads the same
- * key). It holds no part of the code, and it only chooses the drawing: whether the member is
- * signed in is still decided from the store.
+ * A flag, readable at once when the app starts, that a code is stored on this device: the start
+ * then fetches Contacts' code, and waits for the stored code rather than show Login on the way.
+ * It holds no part of the code: whether the member is signed in is still decided from the store.
  */
 
 const HINT_KEY = 'signed-in';

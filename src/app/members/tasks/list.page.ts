@@ -182,10 +182,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   /** Whether the shape of the cards has been read from the first ones drawn. */
   private shapeMeasured = false;
 
-  /** Whether Ionic has uncovered the screen, and whether that was told with the cards drawn. */
-  private entered = false;
-  private toldDrawn = false;
-
   constructor() {
     super();
     addIcons({ search });
@@ -204,7 +200,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
       if (this.cards.size > 0) {
         this.initTiles(shift, rewritten);
       }
-      this.tellDrawnInView();
     });
     // The watermark follows the organisation's logo once a load has converted it.
     effect(() => this.fimg.set(this.sd.GetLogo()));
@@ -224,20 +219,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
-    this.tellDrawnInView();
     this.checkbage().catch(() => undefined);
-  }
-
-  /**
-   * Once uncovered with cards drawn (the saved copy's, or the answer's), the screen can stand in
-   * the page's drawing's place; an empty grid waits for Ionic's report of the change.
-   */
-  private tellDrawnInView(): void {
-    if (this.entered && (this.cards?.size ?? 0) > 0 && !this.toldDrawn) {
-      this.toldDrawn = true;
-      this.firstScreen.drawnInView.next();
-    }
   }
 
   protected callnum(num: string): void {
