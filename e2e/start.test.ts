@@ -262,15 +262,15 @@ test.describe('a start that fails says so', () => {
 
   /**
    * The files the app loads once it has started, each known by a name its code keeps, and how a
-   * member comes to need it: the start, a press of Login (the inbox's file is needed before the
-   * code is stored), or a sign-in (the alert's file comes with Contacts).
+   * member comes to need it: the start (the inbox's file comes with the poller's), or a sign-in
+   * (the alert's file comes with Contacts).
    */
-  const laterFiles: { file: string; holding: string; by?: 'Login' | 'sign-in' }[] = [
+  const laterFiles: { file: string; holding: string; by?: 'sign-in' }[] = [
     { file: 'the store', holding: 'localforage' },
     { file: 'the side menu', holding: 'ion-menu-toggle' },
     { file: 'the native shell', holding: 'exitApp' },
     { file: 'the poller', holding: 'compileMessages' },
-    { file: 'the inbox', holding: 'keepDeleted', by: 'Login' },
+    { file: 'the inbox', holding: 'keepDeleted' },
     { file: 'the alert', holding: 'alert-wrapper', by: 'sign-in' },
   ];
 
@@ -290,7 +290,7 @@ test.describe('a start that fails says so', () => {
         }
       });
       await page.goto('/');
-      if (by !== undefined) {
+      if (by === 'sign-in') {
         await screenAlone(page, 'app-startpage');
         await signIn(page, 'DEMO-2026');
       }
