@@ -1,4 +1,4 @@
-import { HttpClient, HttpXhrBackend } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { ANSWER_TIMEOUT_MS } from '../lib/contract';
@@ -11,12 +11,7 @@ import { describeFailure, refusedRequest } from '../lib/request-failure';
  */
 @Injectable({ providedIn: 'root' })
 export class ServerApi {
-  /**
-   * Sent by XMLHttpRequest, which Angular used by default before version 22: the failures the
-   * app reads and masks are its failures, and with fetch an answer that came while the page's
-   * timers jumped ahead (a device waking) was at times never reported finished.
-   */
-  private readonly http = new HttpClient(inject(HttpXhrBackend));
+  private readonly http = inject(HttpClient);
 
   getJson(request: ServerRequest): Promise<unknown> {
     return this.send(request, (url) => this.http.get<unknown>(url));
