@@ -8,7 +8,7 @@ import { serverOrigins } from './policy';
  * The production build (`npm run build`), the one the phones and the web get: the server
  * addresses from DIRECTORY_URL and MESSAGE_URL (each defaulting to src/environments/
  * environment.ts), handed to `ng build`, then what `finishBuild` adds (the preloads of a start,
- * the content security policy of those servers). A malformed address stops it before anything
+ * the compile hint, the content security policy of those servers). A malformed address stops it before anything
  * is written.
  * Further arguments go to `ng build`.
  */
