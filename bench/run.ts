@@ -57,7 +57,10 @@ export interface Report {
   }[];
 }
 
-/** The warning of the build's budget for its initial files (angular.json, in kB of 1000 bytes), in KiB. */
+/**
+ * The warning of the build's budget for its initial files (angular.json, in kB of 1000 bytes), in
+ * KiB to a tenth.
+ */
 function initialBudgetKiB(): number {
   const workspace = JSON.parse(
     readFileSync(join(import.meta.dirname, '..', 'angular.json'), 'utf8'),
@@ -84,7 +87,7 @@ function initialBudgetKiB(): number {
   if (kB === undefined) {
     throw new Error(`angular.json has no initial budget in kB to measure against (${warning})`);
   }
-  return (Number(kB) * 1000) / 1024;
+  return Math.round((Number(kB) * 1000 * 10) / 1024) / 10;
 }
 
 /** The targets. */

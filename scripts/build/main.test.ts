@@ -8,6 +8,7 @@ import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { DEFAULT_SERVERS } from '../../src/environments/environment';
+import { COMPILE_HINT } from './compile-hints';
 
 const run = promisify(execFile);
 
@@ -114,7 +115,7 @@ describe('the production build', { timeout: 120_000 }, () => {
   });
 
   // Of the build the test above made.
-  test("its page asks from its head for the main script and a member's start files", () => {
+  test("its page asks from its head for the main script and a member's start files, hinted compiled at once", () => {
     const app = join(output, 'browser');
     const head = readFileSync(join(app, 'index.html'), 'utf8').split('</head>')[0] as string;
     const main = /<link rel="modulepreload" href="(main-[^"]+\.js)">/.exec(head)?.[1];
@@ -125,6 +126,9 @@ describe('the production build', { timeout: 120_000 }, () => {
     assert.ok(files.length > 5, `only ${files.length} files preloaded`);
     for (const [, file] of files) {
       assert.ok(readdirSync(app).includes(file as string), `${file} is not in the build`);
+    }
+    for (const script of [main, ...files.map(([, file]) => file as string)]) {
+      assert.ok(readFileSync(join(app, script), 'utf8').startsWith(COMPILE_HINT), script);
     }
   });
 

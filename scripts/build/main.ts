@@ -13,7 +13,7 @@ import { removeWebIdentity, writeWebIdentity } from './web-identity';
  * src/environments/environment.ts) and the app's name and logo from APP_NAME and APP_LOGO
  * (scripts/app-identity.ts), then the organisation's files (web-identity.ts), then `ng build`
  * handed the same addresses and name, then what `finishBuild` adds (the preloads of a start,
- * the content security policy of those servers). A malformed setting stops it before anything
+ * the compile hint, the content security policy of those servers). A malformed setting stops it before anything
  * is written; a build that talks to the demo's servers says so on its last line.
  * Further arguments go to `ng build`.
  */

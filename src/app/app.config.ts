@@ -5,6 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -21,10 +22,7 @@ import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';
 import { showLoadFailure } from './navigation/splash';
 
-/**
- * The app-wide instances: one of each, handed to every screen and service that needs them.
- * Angular's HTTP client needs no provider of its own; it is created where first used.
- */
+/** The app-wide instances: one of each, handed to every screen and service that needs them. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -49,5 +47,8 @@ export const appConfig: ApplicationConfig = {
       }),
     ),
     provideAppUpdates(),
+    // The HTTP client on XMLHttpRequest, as before Angular 22 made fetch its default: on fetch,
+    // the one-minute polls under the journeys' clock stalled when the machine was busy.
+    provideHttpClient(withXhr()),
   ],
 };
