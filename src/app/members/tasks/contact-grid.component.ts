@@ -49,9 +49,8 @@ export class ContactGridComponent {
   readonly call = output<string>();
   readonly sms = output<string>();
   readonly mail = output<string>();
-  /** After each drawing that leaves cards in the grid. */
-  readonly drawn = output<void>();
 
+  private readonly firstScreen = inject(FirstScreen);
   private readonly grid = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private isoc: CardGrid | undefined;
   private lines: LineFit | undefined;
@@ -103,8 +102,12 @@ export class ContactGridComponent {
   /** Whether the shape of the cards has been read from the first ones drawn. */
   private shapeMeasured = false;
 
+  /** Whether Ionic has uncovered the screen, and whether that was told with the cards drawn. */
+  private entered = false;
+  private toldDrawn = false;
+
   constructor() {
-    void inject(FirstScreen).painted.then(() => this.painted.set(true));
+    void this.firstScreen.painted.then(() => this.painted.set(true));
     afterRenderEffect(() => {
       const items = this.items();
       const range = this.range();
@@ -118,19 +121,32 @@ export class ContactGridComponent {
       this.typed = false;
       if (this.cards.size > 0) {
         this.initTiles(shift, rewritten);
-        this.drawn.emit();
       }
+      this.tellDrawnInView();
     });
   }
 
-  /** Whether the grid holds cards. */
-  hasCards(): boolean {
-    return (this.cards?.size ?? 0) > 0;
+  /** Ionic has uncovered the screen the grid stands on. */
+  uncovered(): void {
+    this.entered = true;
+    this.tellDrawnInView();
   }
 
-  /** The next drawing is a new search text's (see `typed`). */
+  /**
+   * Once uncovered with cards drawn (the saved copy's, or the answer's), the screen can stand in
+   * the page's drawing's place; an empty grid waits for Ionic's report of the change.
+   */
+  private tellDrawnInView(): void {
+    if (this.entered && (this.cards?.size ?? 0) > 0 && !this.toldDrawn) {
+      this.toldDrawn = true;
+      this.firstScreen.drawnInView.next();
+    }
+  }
+
+  /** A new search text's matches are shown at once (see `typed`), from the top of the grid. */
   searched(): void {
     this.typed = true;
+    void this.content()?.scrollToTop();
   }
 
   /**
@@ -146,7 +162,7 @@ export class ContactGridComponent {
 
   /** Follows scrolling and resizing of the content the grid stands in with the cards drawn. */
   followScreen(): void {
-    const visible = (this.grid.closest('ion-content') ?? this.grid).getBoundingClientRect();
+    const visible = (this.content() ?? this.grid).getBoundingClientRect();
     this.screen.set({
       gridTop: this.grid.getBoundingClientRect().top - visible.top,
       height: visible.height,
@@ -174,6 +190,11 @@ export class ContactGridComponent {
     if (shape !== undefined) {
       this.shape.set(shape);
     }
+  }
+
+  /** The content the grid scrolls in. */
+  private content(): HTMLIonContentElement | null {
+    return this.grid.closest('ion-content');
   }
 
   /** The cards on the screen, `withSpare` with a screen's height of them above and below. */

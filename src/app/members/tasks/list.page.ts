@@ -73,18 +73,10 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected readonly painted = signal(false);
 
   private readonly grid = viewChild.required(ContactGridComponent);
-  private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>(
-    'content',
-    { read: ElementRef },
-  );
   private readonly searchToggle = viewChild.required<string, ElementRef<HTMLElement>>(
     'searchToggle',
     { read: ElementRef },
   );
-
-  /** Whether Ionic has uncovered the screen, and whether that was told with the cards drawn. */
-  private entered = false;
-  private toldDrawn = false;
 
   constructor() {
     super();
@@ -104,20 +96,8 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
-    this.tellDrawnInView();
+    this.grid().uncovered();
     this.checkbage().catch(() => undefined);
-  }
-
-  /**
-   * Once uncovered with cards drawn (the saved copy's, or the answer's), the screen can stand in
-   * the page's drawing's place; an empty grid waits for Ionic's report of the change.
-   */
-  protected tellDrawnInView(): void {
-    if (this.entered && this.grid().hasCards() && !this.toldDrawn) {
-      this.toldDrawn = true;
-      this.firstScreen.drawnInView.next();
-    }
   }
 
   protected callnum(num: string): void {
@@ -144,9 +124,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected toggleSearch(): void {
     if (this.find.open()) {
       this.closeSearch();
-      return;
+    } else {
+      this.find.start();
     }
-    this.find.start();
   }
 
   /** Closing the field shows every card again, from the first, and hands focus back. */
@@ -163,7 +143,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected search(text: string | null | undefined): void {
     this.grid().searched();
     this.find.query.set(text ?? '');
-    void this.content().nativeElement.scrollToTop();
   }
 
   /**
