@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CMessage } from '../CLs/CMessage';
 import { AppStore, STORE_CONFIG } from '../platform/app-store.service';
+import { StoreTransaction } from '../platform/store-transaction.service';
 import { AuthenticationService } from './authentication.service';
 import { InboxService } from './inbox.service';
 import { DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
@@ -200,7 +201,7 @@ describe('the stored code guards every write', () => {
   it('a merge waiting behind a change of the stored code writes nothing', async () => {
     const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
-    const changing = inbox.whileCodeChanges(async () => {
+    const changing = TestBed.inject(StoreTransaction).run(async () => {
       await store.set(TOKEN_KEY, 'OTHER');
       await store.remove(MESS_KEY);
     });

@@ -1,16 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, map } from 'rxjs';
 import { CMessage } from '../CLs/CMessage';
-import { APP_SETTINGS } from '../app-settings';
-import { DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { DELETED_KEY, MESS_KEY } from '../lib/contract';
 import { fieldOf } from '../lib/fields';
 import { bounded } from '../lib/inbox-bound';
 import { nextTask } from '../lib/next-task';
-import { SerialQueue } from '../lib/serial-queue';
 import { AppStore } from '../platform/app-store.service';
 import { logStoreFailure } from '../platform/log';
+import { StoreTransaction } from '../platform/store-transaction.service';
 import { TabChannel } from '../platform/tab-channel.service';
-import { withTabLock } from '../platform/tab-lock';
 import { AuthenticationService } from './authentication.service';
 
 /** The inbox after a read mark or a deletion, and the completion of its write. */
@@ -45,11 +43,9 @@ export interface RemovedMessage {
 
 /**
  * The inbox: the stored message list under "data-mess", shared by every tab of the app.
- * Every reading and rewriting of it (a poll answer's merge, a read mark, a deletion, the
- * removal at logout) is one turn: after the earlier turns of this tab (one queue), holding
- * the lock all tabs share for its whole read and write. A turn writes only while the stored
- * access code is the one its change was made for, so nothing is written for a code that
- * some tab has logged out. After each write the other tabs are told, so their Messages
+ * Every rewriting of it (a poll answer's merge, a read mark, a deletion) is one store
+ * transaction for the code its change was made for, and every reading comes after the
+ * transactions started before it. After each write the other tabs are told, so their Messages
  * screens follow.
  *
  * A deletion stays: the texts of deleted messages are kept beside the inbox (`DELETED_KEY`),
@@ -62,9 +58,7 @@ export class InboxService {
   private readonly store = inject(AppStore);
   private readonly auth = inject(AuthenticationService);
   private readonly tabs = inject(TabChannel);
-  private readonly queue = new SerialQueue();
-  /** The lock that every tab holds while it reads and rewrites the inbox. */
-  private readonly lockName = `${inject(APP_SETTINGS).storeName}:${MESS_KEY}`;
+  private readonly transaction = inject(StoreTransaction);
 
   /** Fires when another tab has rewritten the inbox. */
   readonly changedElsewhere: Observable<void> = this.tabs.news.pipe(
@@ -74,7 +68,7 @@ export class InboxService {
 
   /** The stored messages, newest first; empty when nothing is stored. */
   list(): Promise<CMessage[]> {
-    return this.queue.run(async () => (await this.readStored()) ?? []);
+    return this.transaction.after(async () => (await this.readStored()) ?? []);
   }
 
   /**
@@ -82,7 +76,7 @@ export class InboxService {
    * Fails when the list could not be read.
    */
   hasUnread(): Promise<boolean> {
-    return this.queue.run(async () =>
+    return this.transaction.after(async () =>
       ((await this.readStored()) ?? []).some((message) => !message.IsRead()),
     );
   }
@@ -179,15 +173,6 @@ export class InboxService {
   }
 
   /**
-   * A turn in which the stored code changes hands (a logout, a sign-in): `work` runs with no
-   * merge, read mark or deletion of any tab in between, so none writes the inbox for a code
-   * on its way out. Ends with the turn.
-   */
-  whileCodeChanges<T>(work: () => Promise<T>): Promise<T> {
-    return this.exclusive(work);
-  }
-
-  /**
    * Applies an edit made on the screen for `code` to the list as stored when the turn comes,
    * and rewrites the list even when the edit changed nothing. While nothing is stored there
    * is no inbox to edit, and none is created: the inbox that logout removed stays removed.
@@ -206,51 +191,53 @@ export class InboxService {
   }
 
   /**
-   * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code, the
-   * list and the deleted texts; when the code is the one the change is for, it applies the edit
-   * and writes its list, within the inbox's bound, and the deleted texts when they changed,
-   * holding the turn until the writes have completed. The promise settles as soon as the list's
-   * write has been started, with the completion of both in `written`; it is null when the stored
-   * code differs, and fails when the reads failed.
+   * The one read-modify-write of the inbox. In one store transaction for `code` it reads the
+   * list and the deleted texts, applies the edit and writes its list, within the inbox's bound,
+   * and the deleted texts when they changed, holding the transaction until the writes have
+   * completed. The promise settles as soon as the list's write has been started, with the
+   * completion of both in `written`; it is null when `code` is not the stored one, and fails
+   * when the reads failed.
    */
   private rewrite<T>(
     code: string | undefined,
     edit: (stored: CMessage[] | null, deleted: readonly string[]) => Edit<T>,
   ): Promise<(InboxChange & { readonly result: T }) | null> {
     return new Promise((resolve, reject) => {
-      this.exclusive(async () => {
-        const [token, stored, deleted] = await Promise.all([
-          this.store.get(TOKEN_KEY),
-          this.readStored(),
-          this.store.get(DELETED_KEY),
-        ]);
-        if (code === undefined || code === '' || token !== code) {
-          resolve(null);
-          return;
-        }
-        const deletedTexts = readDeleted(deleted, code);
-        const { list: edited, deleted: keep, result } = edit(stored, deletedTexts);
-        const keptWritten = this.keepDeleted(code, deletedTexts, keep);
-        if (edited === null) {
-          resolve({ list: [], result, written: keptWritten });
-          await keptWritten;
-          return;
-        }
-        // Storing copies every record (the store's structured clone), as much work as reading
-        // them: it runs in a task of its own, after the one that made records of the list and
-        // edited them, so none holds the page for long. The change is told once its write has
-        // been started, so what reads the store after that sees it; the turn holds the lock
-        // until the write completes. The records are stored as they are: the clone keeps their
-        // six fields.
-        const list = bounded(edited);
-        await nextTask();
-        const written = Promise.all([this.store.set(MESS_KEY, list), keptWritten]).then(
-          () => undefined,
-        );
-        resolve({ list, result, written });
-        await written;
-        this.tabs.tell('inbox-changed');
-      }).catch(reject);
+      this.transaction
+        .whileStored(code, async (stored) => {
+          const [list, deleted] = await Promise.all([
+            this.readStored(),
+            this.store.get(DELETED_KEY),
+          ]);
+          const deletedTexts = readDeleted(deleted, stored);
+          const { list: edited, deleted: keep, result } = edit(list, deletedTexts);
+          const keptWritten = this.keepDeleted(stored, deletedTexts, keep);
+          if (edited === null) {
+            resolve({ list: [], result, written: keptWritten });
+            await keptWritten;
+            return true;
+          }
+          // Storing copies every record (the store's structured clone), as much work as reading
+          // them: it runs in a task of its own, after the one that made records of the list and
+          // edited them, so none holds the page for long. The change is told once its write has
+          // been started, so what reads the store after that sees it; the transaction lasts
+          // until the write completes. The records are stored as they are: the clone keeps their
+          // six fields.
+          const kept = bounded(edited);
+          await nextTask();
+          const written = Promise.all([this.store.set(MESS_KEY, kept), keptWritten]).then(
+            () => undefined,
+          );
+          resolve({ list: kept, result, written });
+          await written;
+          this.tabs.tell('inbox-changed');
+          return true;
+        })
+        .then((ran) => {
+          if (ran === null) {
+            resolve(null);
+          }
+        }, reject);
     });
   }
 
@@ -283,11 +270,6 @@ export class InboxService {
     const stored = await this.store.get(MESS_KEY);
     await nextTask();
     return readList(stored);
-  }
-
-  /** A turn that holds the inbox lock of all tabs, after every earlier turn of this tab. */
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.queue.run(() => withTabLock(this.lockName, work));
   }
 }
 
