@@ -16,6 +16,11 @@ const CODE_GONE =
   'You have been signed out: your code is no longer stored on this device. ' +
   'Type it again to sign in.';
 
+/** One code's time in use: from its sign-in (or the start) until a logout or another code. */
+export interface CodeSession {
+  readonly code: string;
+}
+
 /**
  * The access code in use, and the sign-in state that follows from it. The code is set here
  * alone: at sign-in and at start with a stored code, and cleared at logout; the screens and the
@@ -28,13 +33,19 @@ export class AuthenticationService {
   private readonly transaction = inject(StoreTransaction);
   private readonly tabs = inject(TabChannel);
 
-  private readonly code = signal<string | undefined>(undefined);
+  private readonly inUse = signal<CodeSession | undefined>(undefined);
+
+  /**
+   * The session of the code in use: a new one each time a code comes into use after another
+   * one or none, so what was learned for one session is not taken for the next.
+   */
+  readonly session = this.inUse.asReadonly();
 
   /** The access code in use, exactly as stored; unset while signed out. */
-  readonly codeInUse = this.code.asReadonly();
+  readonly codeInUse = computed(() => this.inUse()?.code);
 
   /** Signed in while a code is in use. */
-  readonly signedIn = computed(() => this.code() !== undefined);
+  readonly signedIn = computed(() => this.inUse() !== undefined);
 
   /** Each setting of the code in use, a repeat of the same code included. */
   private readonly codeSet = new Subject<void>();
@@ -67,7 +78,7 @@ export class AuthenticationService {
     this.tabs.news.subscribe((news) => {
       if (news === 'signed-in') {
         this.followSignIn();
-      } else if (news === 'signed-out' && (this.isAuthenticated() || this.code() !== undefined)) {
+      } else if (news === 'signed-out' && this.isAuthenticated()) {
         this.signedOutElsewhere.next();
         this.afterCodeRemoved();
       }
@@ -131,7 +142,7 @@ export class AuthenticationService {
    * out to Login, saying so once; another code stored by another tab is followed.
    */
   async confirmedCode(): Promise<string | undefined> {
-    const inUse = this.code();
+    const inUse = this.codeInUse();
     const stored = await this.store.get(TOKEN_KEY);
     if (inUse === undefined || stored === inUse) {
       return inUse;
@@ -155,7 +166,7 @@ export class AuthenticationService {
    * code in use: false once the member has logged out or signed in with another code.
    */
   isCurrent(code: string): boolean {
-    return code !== '' && this.code() === code;
+    return code !== '' && this.codeInUse() === code;
   }
 
   /**
@@ -176,7 +187,7 @@ export class AuthenticationService {
   private followSignIn(): void {
     this.store.get(TOKEN_KEY).then(
       (code) => {
-        if (isCode(code) && code !== this.code()) {
+        if (isCode(code) && code !== this.codeInUse()) {
           this.signIn(code);
         }
       },
@@ -196,14 +207,16 @@ export class AuthenticationService {
 
   /** The code comes into use, and the state tells it. */
   private signIn(code: string): void {
-    this.code.set(code);
+    if (this.codeInUse() !== code) {
+      this.inUse.set({ code });
+    }
     this.codeSet.next();
   }
 
   /** What follows the code's removal in every tab: no code in use, then signed out. */
   private afterCodeRemoved(): void {
     rememberSignedIn(false);
-    this.code.set(undefined);
+    this.inUse.set(undefined);
     this.codeSet.next();
   }
 }

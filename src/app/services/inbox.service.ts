@@ -5,6 +5,7 @@ import { DELETED_KEY, MESS_KEY } from '../lib/contract';
 import { fieldOf } from '../lib/fields';
 import { bounded } from '../lib/inbox-bound';
 import { nextTask } from '../lib/next-task';
+import { SessionValue } from '../lib/session-value';
 import { AppStore } from '../platform/app-store.service';
 import { logStoreFailure } from '../platform/log';
 import { StoreTransaction } from '../platform/store-transaction.service';
@@ -59,12 +60,24 @@ export class InboxService {
   private readonly auth = inject(AuthenticationService);
   private readonly tabs = inject(TabChannel);
   private readonly transaction = inject(StoreTransaction);
+  private readonly unreadMail = new SessionValue<boolean>(this.auth.session);
+
+  /**
+   * Whether there is unread mail, as the last merged poll answer or unread check found it in
+   * this code's session; unset before either.
+   */
+  readonly unread = this.unreadMail.value;
 
   /** Fires when another tab has rewritten the inbox. */
   readonly changedElsewhere: Observable<void> = this.tabs.news.pipe(
     filter((news) => news === 'inbox-changed'),
     map(() => undefined),
   );
+
+  /** Records what a merged poll answer or an unread check found. */
+  noteUnread(value: boolean): void {
+    this.unreadMail.set(value);
+  }
 
   /** The stored messages, newest first; empty when nothing is stored. */
   list(): Promise<CMessage[]> {

@@ -77,7 +77,6 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
   private readonly toastController = inject(ToastController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
-  protected readonly hasIndicator = false;
   protected readonly rowText = rowText;
 
   protected readonly mess = signal<readonly CMessage[]>([]);
@@ -190,7 +189,7 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     this.withdrawUndo();
   }
 
-  protected onMessUpdated(hasUnread: boolean): void {
+  protected override onMessUpdated(hasUnread: boolean): void {
     if (hasUnread) {
       void this.initmodel();
     }

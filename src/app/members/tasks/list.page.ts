@@ -90,7 +90,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   /** The saved copy read while the screen came in, so its first drawing shows the cards. */
   private readonly savedCopy = inject(ActivatedRoute).snapshot.data[SAVED_COPY] as
     SavedCopy | undefined;
-  protected readonly hasIndicator = true;
 
   protected readonly items = this.directory.items;
   protected readonly isv = this.directory.isv;
@@ -189,8 +188,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
       }
       this.tellDrawnInView();
     });
-    // The watermark follows the organisation's logo once a load has converted it.
-    effect(() => this.fimg.set(this.sd.GetLogo()));
     void this.directory.load(this.savedCopy);
     effect(() => {
       const code = this.auth.codeInUse();
@@ -318,12 +315,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
    * mail (as for a code just signed in with), so the indicator shows it read.
    */
   private async checkbage(): Promise<void> {
-    const flag = await this.inbox.hasUnread();
-    this.hasnewmail.set(flag);
-    this.sd.SetHasEmail(flag);
-  }
-
-  protected onMessUpdated(): void {
-    this.followSharedFlag();
+    this.sd.SetHasEmail(await this.inbox.hasUnread());
   }
 }
