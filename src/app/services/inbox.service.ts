@@ -11,11 +11,12 @@ import { logStoreFailure } from '../platform/log';
 import { StoreTransaction } from '../platform/store-transaction.service';
 import { TabChannel } from '../platform/tab-channel.service';
 import { AuthenticationService } from './authentication.service';
+import { RemovedMessage, markedRead, merged, restoredInto, withoutMessage } from './inbox-edits';
 
 /** The inbox after a read mark or a deletion, and the completion of its write. */
 export interface InboxChange {
   /** The list as it is now stored, newest first. */
-  readonly list: CMessage[];
+  readonly list: readonly CMessage[];
   /** Completes when the list has been written; fails when the write failed. */
   readonly written: Promise<void>;
 }
@@ -25,21 +26,9 @@ export interface InboxChange {
  * deleted texts to keep beside it (unchanged when not given), and a result.
  */
 interface Edit<T> {
-  readonly list: CMessage[] | null;
+  readonly list: readonly CMessage[] | null;
   readonly deleted?: readonly string[];
   readonly result: T;
-}
-
-/** A deleted message and where it stood, so that it can be put back there. */
-export interface RemovedMessage {
-  readonly message: CMessage;
-  /** The access code whose inbox it was removed from. */
-  readonly code: string;
-  /** Its index in the list it was removed from. */
-  readonly at: number;
-  /** The ids of the messages just before and just after it, when there were any. */
-  readonly after: string | undefined;
-  readonly before: string | undefined;
 }
 
 /**
@@ -95,49 +84,28 @@ export class InboxService {
   }
 
   /**
-   * Merges a newly received message. Its result is true when the text is new to the inbox
-   * or stored and still unread, false when the stored message with that text has been read.
-   * A text already stored keeps its stored record; the new one is discarded. The list is
-   * rewritten either way. The result is null, and nothing may be published for the message,
-   * when its code (its `title`) is no longer the stored one, when the member deleted a message
-   * of that text (nothing is stored), or when the list could not be written (logged).
+   * Merges a newly received message (see `merged`) and rewrites the list, also when nothing in
+   * it changed. The result is null, and nothing may be published for the message, when its code
+   * (its `title`) is no longer the stored one, when the member deleted a message of that text
+   * (nothing is stored), or when the list could not be written (logged).
    */
   async merge(msg: CMessage): Promise<boolean | null> {
-    const merged = await this.rewrite(msg.title, (stored, deleted) => {
-      if (deleted.includes(msg.Body())) {
-        // Still published: the deletion stays, and only this text needs keeping.
-        return { list: null, deleted: [msg.Body()], result: null };
-      }
-      let isNew = true;
-      let matchingUnread = false;
-      for (const element of stored ?? []) {
-        if (element.Body() === msg.Body()) {
-          isNew = false;
-          matchingUnread ||= !element.IsRead();
-        }
-      }
-      const list = isNew ? [msg, ...(stored ?? [])] : (stored ?? []);
-      // Another text is published: no deleted one is any longer.
-      return { list, deleted: [], result: isNew || matchingUnread };
-    });
-    if (merged === null || merged.result === null) {
+    const change = await this.rewrite(msg.title, (stored, deleted) => merged(stored, deleted, msg));
+    if (change === null || change.result === null) {
       return null;
     }
     try {
-      await merged.written;
+      await change.written;
     } catch (failure) {
       logStoreFailure(MESS_KEY, failure);
       return null;
     }
-    return merged.result;
+    return change.result;
   }
 
   /** Marks the stored message with this id read, if it is unread. */
   markRead(id: string): Promise<InboxChange | null> {
-    return this.change(this.auth.codeInUse(), (list) => {
-      list.find((message) => message.Id() === id)?.Readed();
-      return { list };
-    });
+    return this.change(this.auth.codeInUse(), (list) => ({ list: markedRead(list, id) }));
   }
 
   /** Removes the stored message with this id, if there is one, and tells what was removed. */
@@ -148,41 +116,20 @@ export class InboxService {
     }
     let removed: RemovedMessage | undefined;
     const change = await this.change(code, (list, deleted) => {
-      const at = list.findIndex((message) => message.Id() === id);
-      const message = list[at];
-      if (message === undefined) {
-        return { list };
-      }
-      removed = { message, code, at, after: list[at - 1]?.Id(), before: list[at + 1]?.Id() };
-      return {
-        list: [...list.slice(0, at), ...list.slice(at + 1)],
-        deleted: [...deleted.filter((text) => text !== message.Body()), message.Body()],
-      };
+      const edited = withoutMessage(list, deleted, id, code);
+      removed = edited.removed;
+      return edited;
     });
     return change === null ? null : { ...change, removed };
   }
 
   /**
-   * Puts a deleted message back where it stood in the list as it is stored now, which may
-   * have changed meanwhile: before the message that followed it, else after the one that
-   * preceded it, else at its old index. A message with its id or its text already stored
-   * is not added again. Its text is no longer kept as deleted. It goes back only into the
-   * inbox it was removed from: null, and nothing written, once its code is no longer the
-   * stored one.
+   * Puts a deleted message back where it stood in the list as it is stored now (see
+   * `restoredInto`). It goes back only into the inbox it was removed from: null, and nothing
+   * written, once its code is no longer the stored one.
    */
   restore(removed: RemovedMessage): Promise<InboxChange | null> {
-    return this.change(removed.code, (list, deleted) => {
-      const { message } = removed;
-      const kept = deleted.filter((text) => text !== message.Body());
-      if (list.some((m) => m.Id() === message.Id() || m.Body() === message.Body())) {
-        return { list, deleted: kept };
-      }
-      const next = list.findIndex((m) => m.Id() === removed.before);
-      const previous = list.findIndex((m) => m.Id() === removed.after);
-      const at =
-        next !== -1 ? next : previous !== -1 ? previous + 1 : Math.min(removed.at, list.length);
-      return { list: [...list.slice(0, at), message, ...list.slice(at)], deleted: kept };
-    });
+    return this.change(removed.code, (list, deleted) => restoredInto(list, deleted, removed));
   }
 
   /**
