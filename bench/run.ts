@@ -9,7 +9,13 @@ import { initialJs } from './initial-js';
 import { type MessagesSample, measureMessages } from './messages';
 import { measureSearch } from './search';
 import { serveSite } from './site';
-import { type StartKind, type StartSample, type Starter, measureStart } from './start';
+import {
+  SLOW_NETWORK,
+  type StartKind,
+  type StartSample,
+  type Starter,
+  measureStart,
+} from './start';
 
 interface BenchOptions {
   /** The production build to measure. */
@@ -62,6 +68,8 @@ const LIMITS = {
   startRatio: { 1: 3, 4: 3.5 } as Record<number, number>,
   /** Where the stack's smallest app is above `startRatio`: over that app instead. */
   startStackRatio: 1.2,
+  /** A new member's Enter → first card on a slow network, over the same on a fast one. */
+  slowNetworkRatio: 1.5,
   loginFrames: 0,
 };
 /** Where the issue sets the first-card and heap targets. */
@@ -304,8 +312,54 @@ async function startFigures(
         );
       }
     }
+    if (rate === SLOW_NETWORK_AT) {
+      figures.push(await slowNetworkFigure(options, browser, origin, rate));
+    }
   }
   return figures;
+}
+
+/** The CPU rate at which a start on a slow network is measured. */
+const SLOW_NETWORK_AT = 4;
+type Net = 'slow' | 'fast';
+
+/**
+ * A new member who types the code over three seconds, without the service worker: Enter → first
+ * card on a slow network, beside the same start on the loopback's own speed as its floor. What
+ * the first Contacts needs is fetched while the code is typed.
+ */
+async function slowNetworkFigure(
+  options: BenchOptions,
+  browser: Browser,
+  origin: string,
+  rate: number,
+): Promise<Figure> {
+  const at = `Start, CPU ${rate}x`;
+  const samples = await sampled<StartSample, Net>(
+    options,
+    `${at}, typed, slow and fast network`,
+    (net) =>
+      measureStart(
+        browser,
+        origin,
+        'typed',
+        rate,
+        'app',
+        net === 'slow' ? SLOW_NETWORK : undefined,
+      ),
+    ['slow', 'fast'],
+    options.startRuns,
+  );
+  const ms = (net: Net) => samples[net].map((sample) => sample.ms);
+  const { latencyMs, downloadKbps } = SLOW_NETWORK;
+  return figure(
+    `start.slow-network.${rate}x`,
+    `${at}: new member, 3 s of typing, Enter → first card, ${latencyMs} ms and ${downloadKbps / 1000} Mbps (floor: fast network)`,
+    'ms',
+    { kind: 'ratio', max: LIMITS.slowNetworkRatio },
+    ms('slow'),
+    ms('fast'),
+  );
 }
 
 /** The app's first download, beside that of the stack's smallest app. */

@@ -49,6 +49,7 @@ test('the bench produces every figure, and its checks hold', { timeout: 300_000 
       'start.login-frames.4x',
       'start.first.4x',
       'start.enter.4x',
+      'start.slow-network.4x',
     ],
   );
   const missing = report.figures.filter((item) => verdict(item) === 'missing');

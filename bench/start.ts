@@ -20,7 +20,9 @@ export type StartKind =
   /** A fresh profile: the code typed as soon as a field takes it, then Enter. */
   | 'first'
   /** A fresh profile, once the start has finished: the code typed at a person's pace. */
-  | 'enter';
+  | 'enter'
+  /** As `enter`, the code typed over three seconds, as a new member reads it off a letter. */
+  | 'typed';
 
 export interface StartSample {
   /** Navigation (or Enter, for `enter`) to the first card on screen. */
@@ -33,6 +35,18 @@ export interface StartSample {
 const CONTACTS = 200;
 /** A person's pace between two keys. */
 const KEY_DELAY_MS = 120;
+/** How long a `typed` start types its code. */
+const TYPING_MS = 3000;
+
+/** A network as Chromium emulates it: its round trip added to each request, and its speed. */
+export interface Network {
+  readonly latencyMs: number;
+  readonly downloadKbps: number;
+  readonly uploadKbps: number;
+}
+
+/** A slow mobile network. */
+export const SLOW_NETWORK: Network = { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
 
 const PAGES: Record<Starter, string> = {
   app: '/',
@@ -63,12 +77,17 @@ async function signInOnce(context: BrowserContext, who: Starter): Promise<void> 
   await page.close();
 }
 
+/**
+ * One start of `who`, at `cpuRate` times slower CPU, on the loopback's own speed unless a
+ * `network` is given.
+ */
 export async function measureStart(
   browser: Browser,
   origin: string,
   kind: StartKind,
   cpuRate: number,
   who: Starter,
+  network?: Network,
 ): Promise<StartSample> {
   const context = await phoneContext(browser, origin);
   try {
@@ -84,19 +103,29 @@ export async function measureStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (network !== undefined) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        downloadThroughput: (network.downloadKbps * 1000) / 8,
+        uploadThroughput: (network.uploadKbps * 1000) / 8,
+      });
+    }
     await page.goto(PAGES[who], { waitUntil: 'commit' });
     if (kind !== 'returning') {
-      await codeField(page, who, kind === 'enter');
-      await page.keyboard.type(CODE, { delay: kind === 'enter' ? KEY_DELAY_MS : 0 });
+      const delays = { first: 0, enter: KEY_DELAY_MS, typed: TYPING_MS / CODE.length };
+      await codeField(page, who, kind !== 'first');
+      await page.keyboard.type(CODE, { delay: delays[kind] });
       await page.keyboard.press('Enter');
     }
     const card = (await page.evaluate(() => window.__bench?.firstCard)) as FirstCard | undefined;
     const enterAt = await page.evaluate(() => window.__bench?.enterAt());
-    if (card === undefined || (kind === 'enter' && enterAt === undefined)) {
+    const fromEnter = kind === 'enter' || kind === 'typed';
+    if (card === undefined || (fromEnter && enterAt === undefined)) {
       throw new Error(`No first card, or no Enter seen (${who}, ${kind}).`);
     }
     return {
-      ms: kind === 'enter' ? card.at - (enterAt as number) : card.at,
+      ms: fromEnter ? card.at - (enterAt as number) : card.at,
       loginFrames: card.loginFrames,
     };
   } finally {

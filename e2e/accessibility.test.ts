@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  LARGER,
   SIZES,
   type Screen,
   choose,
   contactCards,
+  largeText,
   openContacts,
   screenAlone,
   shown,
@@ -49,22 +51,35 @@ const INBOX = [
   message(2, 'Lift B is out of order until Monday', true),
 ];
 
-for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
-  SCHEMES.map((colorScheme) => ({ ...at, colorScheme })),
+/** Waits until Contacts shows its cards: as many as stand near the screen at this size. */
+const cardsShown = (page: Page) =>
+  expect.poll(() => contactCards(page).count(), 'cards shown').toBeGreaterThan(1);
+
+/** Below this width the side menu opens over the screen from its button. */
+const overScreen = (viewport: { width: number }) => viewport.width < 768;
+
+for (const { size, viewport, colorScheme, ...at } of [...SIZES, ...LARGER].flatMap((at) =>
+  SCHEMES.map((colorScheme) => ({ deviceScaleFactor: 1, fontSize: 0, ...at, colorScheme })),
 )) {
   test.describe(`axe finds nothing but the fixed scale (${size}, ${colorScheme})`, () => {
-    test.use({ viewport, colorScheme });
+    test.use({ viewport, colorScheme, deviceScaleFactor: at.deviceScaleFactor });
+    test.beforeEach(async ({ page }) => {
+      if (at.fontSize > 0) {
+        await largeText(page, at.fontSize);
+      }
+    });
 
     test('Login, Open Ticket with a ticket, the menu', async ({ page }) => {
       await page.goto('/');
       await expectClean(page, 'app-startpage', 'Login');
 
-      await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
+      await openContacts(page, { code: CODE });
+      await cardsShown(page);
       const ticket = await choose(page, 'Open Ticket');
       await expect(ticket.locator('ion-card-title')).not.toBeEmpty();
       await expectClean(page, 'app-docdetail', 'Open Ticket with a ticket');
 
-      if (size === 'phone') {
+      if (overScreen(viewport)) {
         await ticket.locator('ion-menu-button').click();
         await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
         await expectClean(page, 'app-docdetail', 'the open menu');
@@ -75,12 +90,14 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       page,
       control,
     }) => {
-      await control.fault('directory', { status: 503 });
+      // A code the directory does not know: the line says so, with the LogOut beside it.
+      await control.fault('directory', { status: 404 });
       await openContacts(page, { code: CODE });
       await expectClean(page, 'app-list', 'the failure alert', alertBox(page));
       await alertBox(page).locator('.alert-button').click();
       await expect(alertBox(page)).toHaveCount(0);
-      await expectClean(page, 'app-list', 'Contacts, nothing cached');
+      await expect(shown(page, 'app-list').getByRole('button', { name: 'LogOut' })).toBeVisible();
+      await expectClean(page, 'app-list', 'Contacts, nothing cached, a code not known');
 
       await seedStore(page, { 'auth-token': CODE });
       await control.fault('directory', { hold: true });
@@ -97,11 +114,12 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       // Six states, three starts of the app and an axe run for each: longer than one journey's
       // budget on a loaded machine.
       test.slow();
-      await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
+      await openContacts(page, { code: CODE });
+      await cardsShown(page);
       await expectClean(page, 'app-list', 'Contacts, live');
       await shown(page, 'app-list').getByRole('button', { name: 'Search contacts' }).click();
       await shown(page, 'app-list').locator('ion-searchbar input').pressSequentially('an');
-      await expect(contactCards(page)).toHaveCount(9);
+      await expect(shown(page, 'app-list').locator('.matches')).toHaveText('9 contacts match');
       await expectClean(page, 'app-list', 'Contacts, searching');
       await shown(page, 'app-list').locator('ion-searchbar input').fill('zebra');
       await expect(contactCards(page)).toHaveCount(0);
@@ -112,7 +130,7 @@ for (const { size, viewport, colorScheme } of SIZES.flatMap((at) =>
       await presented(alertBox(page));
       await alertBox(page).locator('.alert-button').click();
       await expect(alertBox(page)).toHaveCount(0);
-      await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
+      await cardsShown(page);
       await expect(shown(page, 'app-list').locator('.saved-copy')).not.toBeEmpty();
       await expectClean(page, 'app-list', 'Contacts, from the saved copy');
 

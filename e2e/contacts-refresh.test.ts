@@ -80,7 +80,9 @@ for (const { size, viewport } of SIZES) {
       await pull(page);
       await expect(alertBox(page)).toBeVisible();
       await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('Subtitle');
-      await expect(savedCopyLine(page)).toHaveText(SAVED_COPY);
+      await expect(savedCopyLine(page)).toHaveText(
+        'Saved copy: the directory server had a problem',
+      );
       await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
       await alertBox(page).locator('.alert-button').click();
       await expect(alertBox(page)).toHaveCount(0);
@@ -136,27 +138,101 @@ test('a pull while the first load of the screen is held starts no second load', 
   expect(await directoryRequests(control)).toBe(1);
 });
 
-test('a failed first load with nothing saved says what to do; a pull then shows the cards', async ({
-  page,
-  control,
-}) => {
-  const unreachable = contacts(page).getByText(
-    'The directory could not be reached. Pull down to try again.',
-  );
-  await control.fault('directory', { status: 503 });
-  await openContacts(page, { code: CODE });
-  await expect(alertBox(page)).toBeVisible();
-  await alertBox(page).locator('.alert-button').click();
-  await expect(alertBox(page)).toHaveCount(0);
-  await expect(unreachable).toBeVisible();
-  await expect(contactCards(page)).toHaveCount(0);
-  await expect(savedCopyLine(page)).toHaveText('');
+/** What the screen says for each cause of a failed load, with nothing saved and over a copy. */
+const CAUSES = [
+  {
+    cause: 'a network that cannot be reached',
+    fault: { drop: true },
+    says: 'The directory could not be reached. Pull down to try again.',
+    saved: SAVED_COPY,
+  },
+  {
+    cause: 'a server error',
+    fault: { status: 503 },
+    says: 'The directory server had a problem. Pull down to try again later.',
+    saved: 'Saved copy: the directory server had a problem',
+  },
+] as const;
 
-  await control.clearFault('directory');
-  await pull(page);
-  await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
-  await expect(unreachable).toHaveCount(0);
-  await expect(alertBox(page)).toHaveCount(0);
+for (const { cause, fault, says, saved } of CAUSES) {
+  test(`after ${cause}, the line says so beside the alert; a pull then shows the cards`, async ({
+    page,
+    control,
+  }) => {
+    const line = contacts(page).locator('.empty-state');
+    await control.fault('directory', fault);
+    await openContacts(page, { code: CODE });
+    await expect(alertBox(page)).toBeVisible();
+    await alertBox(page).locator('.alert-button').click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(line).toHaveText(says);
+    await expect(contactCards(page)).toHaveCount(0);
+    await expect(savedCopyLine(page)).toHaveText('');
+    await expect(contacts(page).getByRole('button', { name: 'LogOut' })).toHaveCount(0);
+
+    await control.clearFault('directory');
+    await pull(page);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
+    await expect(line).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+
+    // Over the saved copy, the copy's line names the cause.
+    await control.fault('directory', fault);
+    await page.reload();
+    await screenAlone(page, 'app-list');
+    await alertBox(page).locator('.alert-button').click();
+    await expect(savedCopyLine(page)).toHaveText(saved);
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
+  });
+}
+
+test.describe('a code the directory does not know', () => {
+  for (const status of [404, 401, 403]) {
+    test(`(${status}) says so, with the LogOut at hand, which leads to Login`, async ({
+      page,
+      control,
+    }) => {
+      await control.fault('directory', { status });
+      await openContacts(page, { code: CODE });
+      await alertBox(page).locator('.alert-button').click();
+      await expect(contacts(page).locator('.empty-state')).toHaveText(
+        'This code is not known to the directory. Log out and type it again.',
+      );
+      await contacts(page).getByRole('button', { name: 'LogOut' }).click();
+      await screenAlone(page, 'app-startpage');
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    });
+  }
+
+  test('typed at Login, the demo directory answers 404: a new code can be typed at once', async ({
+    page,
+  }) => {
+    await openContacts(page, { code: 'NO-SUCH-CODE' });
+    await alertBox(page).locator('.alert-button').click();
+    await expect(contacts(page).locator('.empty-state')).toHaveText(
+      'This code is not known to the directory. Log out and type it again.',
+    );
+    await contacts(page).getByRole('button', { name: 'LogOut' }).click();
+    await screenAlone(page, 'app-startpage');
+    await openContacts(page, { code: CODE, cards: DEMO_CONTACTS });
+  });
+
+  test('over a saved copy, its line says so, with the LogOut at hand', async ({
+    page,
+    control,
+  }) => {
+    await openLoaded(page);
+    await control.fault('directory', { status: 404 });
+    await page.reload();
+    await screenAlone(page, 'app-list');
+    await alertBox(page).locator('.alert-button').click();
+    await expect(savedCopyLine(page)).toHaveText(
+      'Saved copy: this code is not known to the directory. Log out and type it again.',
+    );
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
+    await contacts(page).getByRole('button', { name: 'LogOut' }).click();
+    await screenAlone(page, 'app-startpage');
+  });
 });
 
 test('the saved copy says so from the first load, and an empty directory says it is empty', async ({
@@ -164,7 +240,7 @@ test('the saved copy says so from the first load, and an empty directory says it
   control,
 }) => {
   await openLoaded(page);
-  await control.fault('directory', { status: 503 });
+  await control.fault('directory', { drop: true });
   await page.reload();
   await screenAlone(page, 'app-list');
   await expect(alertBox(page)).toBeVisible();

@@ -24,6 +24,14 @@ const PLACED = new Map([
     },
   ],
   [
+    2_500,
+    {
+      employeename: 'Søren Kierkegård',
+      companytitle: 'Ærø Depot',
+      phone: '+4520794600',
+    },
+  ],
+  [
     5_000,
     {
       employeename: 'Ciarán Murphy',
@@ -85,6 +93,12 @@ test('a search narrows 10,000 cards while typing, says how many match, and clear
     ['payroll', ['Chloé Dubois'], '1 contact matches'],
     ['engineer', ['Ciarán Murphy', 'Björn Andersson'], '2 contacts match'],
     ['0900312', ['Björn Andersson'], '1 contact matches'],
+    // Numbers as people write them, and letters without an accent to drop.
+    ['+44 7700 900312', ['Björn Andersson'], '1 contact matches'],
+    ['7700-900312', ['Björn Andersson'], '1 contact matches'],
+    ['(20) 7946.0100', ['Chloé Dubois'], '1 contact matches'],
+    ['soren k', ['Søren Kierkegård'], '1 contact matches'],
+    ['aero', ['Søren Kierkegård'], '1 contact matches'],
     ['on call', ['Ciarán Murphy'], '1 contact matches'],
     ['ciaran.murphy@', ['Ciarán Murphy'], '1 contact matches'],
     [

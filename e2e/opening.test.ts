@@ -92,7 +92,7 @@ for (const { size, viewport } of SIZES) {
 
     test('stays when the held load then fails, beside the alert', async ({ page, control }) => {
       await seedStore(page, { 'auth-token': CODE, 'data-token': SAVED });
-      await control.fault('directory', { hold: true, status: 503 });
+      await control.fault('directory', { hold: true, drop: true });
       await page.goto('/');
       await expect(statusLine(page)).toHaveText('Saved copy: updating…');
       await expect(cardTitles(page)).toHaveText(['Noor Aziz', 'Lars Berg']);

@@ -254,6 +254,32 @@ test.describe("Contacts' files", () => {
   });
 });
 
+test.describe('a new member typing the code', () => {
+  test.use({ viewport: PHONE });
+
+  test("is given Contacts' files while Login stands idle: after Enter, the cards need no other", async ({
+    page,
+  }) => {
+    const came: Promise<boolean>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) {
+        came.push(response.text().then((text) => text.includes('Name, title, number or e-mail')));
+      }
+    });
+    await page.goto('/');
+    await screenAlone(page, 'app-startpage');
+    // Nothing typed yet: the screen's file comes all the same.
+    await expect.poll(async () => (await Promise.all(came)).some(Boolean)).toBe(true);
+
+    // Every script asked for from now on (the alert's, fetched with the first load) is held
+    // back: the cards come without any.
+    const release = await hold(page, async () => true);
+    await signIn(page, 'DEMO-2026');
+    await expect(contactCards(page)).toHaveCount(DEMO_CONTACTS);
+    release();
+  });
+});
+
 test.describe('one Login at a time', () => {
   /**
    * Samples, at every frame, the controls named "Login" that a screen reader finds (rendered,

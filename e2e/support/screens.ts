@@ -16,6 +16,24 @@ export const SIZES = [
   { size: 'wide', viewport: WIDE },
 ] as const;
 
+/** The phone at 200% zoom: 206 CSS pixels wide. */
+export const ZOOMED = { width: 206, height: 457 };
+
+/**
+ * The phone as members who read it larger meet it: zoomed to 200%, or with the browser's or
+ * phone's default text size at 24 px (`fontSize`, set with `largeText`).
+ */
+export const LARGER = [
+  { size: 'phone at 200%', viewport: ZOOMED, deviceScaleFactor: 2 },
+  { size: 'phone, 24 px text', viewport: PHONE, fontSize: 24 },
+] as const;
+
+/** Sets the page's default text size, as a member's browser or phone setting does. */
+export async function largeText(page: Page, fontSize: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+}
+
 /**
  * How long a screen may take to come in. The bench measures how fast it comes; here it only
  * has to come: on a loaded machine a screen whose file is still loading, or the first screen

@@ -19,10 +19,10 @@ import { APP_SETTINGS } from './app-settings';
 import { FirstScreen } from './navigation/first-screen.service';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { BackButton } from './navigation/back-button.service';
+import { Logout } from './navigation/logout.service';
 import { FileNotLoaded, loadAppFile } from './platform/app-files';
 import { AppStore } from './platform/app-store.service';
 import { logFailure } from './platform/log';
-import { explainStoreFailure } from './platform/store-failure';
 import { AuthenticationService } from './services/authentication.service';
 import { savedCopyAhead } from './services/saved-copy';
 import { drawingStands, takeOverLoginShell, watchDrawnLogin } from './startpage/login-shell';
@@ -47,15 +47,10 @@ export class AppComponent {
   private readonly backButton = inject(BackButton);
   private readonly firstScreen = inject(FirstScreen);
   private readonly store = inject(AppStore);
+  private readonly logout = inject(Logout);
 
   /** Where the side menu goes, beside the content. */
   private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
-
-  /**
-   * Set when "LogOut" was chosen, here or in another tab, so the next signed-out state leaves
-   * Login alone in the history: with its transition here, at once for another tab's.
-   */
-  private logoutRequested: 'here' | 'elsewhere' | undefined;
 
   /** The code the member screens in the history were made for, while there are any. */
   private screensFor: string | undefined;
@@ -107,14 +102,12 @@ export class AppComponent {
         await shell.hideSplash();
       })
       .catch(() => undefined);
-    this.authService.signedOutElsewhere.subscribe(() => {
-      this.logoutRequested = 'elsewhere';
-      withdrawMemberScreens(this.doc);
-    });
+    this.authService.signedOutElsewhere.subscribe(() => withdrawMemberScreens(this.doc));
     const firstScreenKnown = this.firstScreenKnown();
     let launched = false;
     this.authService.authenticationState.subscribe((state) => {
       const code = this.authService.codeInUse();
+      const logout = state ? undefined : this.logout.takeRequested();
       if (state && this.screensFor !== undefined && this.screensFor !== code) {
         // Another code: none of the old code's screens stays in the history.
         this.screensFor = code;
@@ -123,11 +116,10 @@ export class AppComponent {
         // No slide: the drawing or Login gives way to Contacts at once, at start and sign-in.
         this.screensFor = code;
         void this.navCtrl.navigateForward('members/tasks', this.toContacts(code));
-      } else if (this.logoutRequested !== undefined) {
-        const animated = this.logoutRequested === 'here';
-        this.logoutRequested = undefined;
+      } else if (logout !== undefined) {
+        // Login comes with its transition after a logout here, at once after another tab's.
         this.screensFor = undefined;
-        void this.navCtrl.navigateRoot('startpage', { animated });
+        void this.navCtrl.navigateRoot('startpage', { animated: logout === 'here' });
       } else if (!launched) {
         void firstScreenKnown.then(() => {
           if (!this.authService.isAuthenticated()) {
@@ -217,11 +209,7 @@ export class AppComponent {
 
   protected menuClick(title: string): void {
     if (title === 'LogOut') {
-      this.logoutRequested = 'here';
-      this.authService.logout().catch((failure: unknown) => {
-        this.logoutRequested = undefined;
-        explainStoreFailure(failure);
-      });
+      this.logout.choose();
     }
   }
 }

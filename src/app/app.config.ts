@@ -10,10 +10,12 @@ import {
   provideRouter,
   withDisabledInitialNavigation,
   withNavigationErrorHandler,
+  withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { FirstScreen } from './navigation/first-screen.service';
+import { LoginIdlePreloading } from './navigation/login-idle-preloading';
 import { provideAppUpdates } from './platform/provide-app-updates';
 import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';
@@ -35,9 +37,11 @@ export const appConfig: ApplicationConfig = {
     // stored code has been read), not one to the address the app was opened at.
     // A screen whose file cannot be loaded (the network gone, or a new version published
     // that no longer has it) is said so, with a reload, which brings the files of the day.
+    // While Login stands idle, Contacts' files come (see LoginIdlePreloading).
     provideRouter(
       routes,
       withDisabledInitialNavigation(),
+      withPreloading(LoginIdlePreloading),
       withNavigationErrorHandler((failure) => {
         logFailure({ name: 'NavigationFailure', message: String(failure.error) });
         showLoadFailure(inject(DOCUMENT));

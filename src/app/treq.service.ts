@@ -11,6 +11,7 @@ import { logFailure } from './platform/log';
 import { ServerApi } from './platform/server-api.service';
 import { AuthenticationService } from './services/authentication.service';
 import { InboxService } from './services/inbox.service';
+import { NoticeAlerts } from './services/notice-alerts.service';
 
 /**
  * The message poller, the app's only background activity: once a minute it asks the message
@@ -27,6 +28,7 @@ export class TreqService {
   private readonly sd = inject(Singleton);
   private readonly auth = inject(AuthenticationService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly notices = inject(NoticeAlerts);
 
   /** Running flag; the loop ends after its current wait once it is false. */
   toggle = true;
@@ -119,6 +121,9 @@ export class TreqService {
         if (result !== null && this.auth.isCurrent(code)) {
           this.sd.SetHasEmail(result);
           this.events.publish('mess:updated', result, Date.now());
+          if (result) {
+            this.notices.arrived(msg).catch(() => undefined);
+          }
         }
       },
       () => undefined,

@@ -26,6 +26,11 @@ export const MESS_KEY = 'data-mess';
  * publishing, each as its code and text (`title`, `message`), so that none is stored again.
  */
 export const DELETED_KEY = 'data-mess-deleted';
+/**
+ * Set once the member has answered whether to show notifications of new notices: asked once on
+ * this device, whoever signs in, so a logout keeps it.
+ */
+export const NOTICES_ASKED_KEY = 'notices-asked';
 
 /** Where a local run puts its pieces: the app, then the three substitute servers. */
 interface LocalPorts {

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { PRELOAD_AT_LOGIN } from '../navigation/login-idle-preloading';
 import { SAVED_COPY, readSavedCopy } from '../services/saved-copy';
 
 /** The Contacts screen, the first a signed-in member sees. */
@@ -14,7 +15,12 @@ export function prefetchContacts(): void {
 
 /** The member screens; each screen's code comes in a file of its own. */
 export const memberRoutes: Routes = [
-  { path: 'tasks', loadComponent: contactsScreen, resolve: { [SAVED_COPY]: readSavedCopy } },
+  {
+    path: 'tasks',
+    loadComponent: contactsScreen,
+    resolve: { [SAVED_COPY]: readSavedCopy },
+    data: { [PRELOAD_AT_LOGIN]: true },
+  },
   {
     path: 'docdetail',
     loadComponent: () => import('./docdetail/docdetail.page').then((m) => m.DocdetailPage),

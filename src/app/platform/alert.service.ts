@@ -31,6 +31,12 @@ export class AlertService {
   async show(text: AlertText): Promise<void> {
     const alert = await (await this.alertController()).create({ ...text, buttons: ['OK'] });
     await alert.present();
+    // A message longer than the alert's room (a large text size, a zoomed page) scrolls in its
+    // box: the keyboard can reach the box and scroll it too.
+    const message = alert.querySelector<HTMLElement>('.alert-message');
+    if (message !== null && message.scrollHeight > message.clientHeight) {
+      message.tabIndex = 0;
+    }
   }
 
   private alertController(): Promise<AlertController> {

@@ -11,6 +11,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import {
+  SwPush,
   SwUpdate,
   provideServiceWorker,
   type UnrecoverableStateEvent,
@@ -19,6 +20,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { UpdateOffer } from '../lib/update-offer';
 import { loadAppFile } from './app-files';
+import { SYSTEM_NOTICES, WebNotices } from './system-notices';
 
 /** Loads the page again, which then runs the newest version the worker holds. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('ReloadPage', {
@@ -75,7 +77,8 @@ export class AppUpdates {
 
 /**
  * Registers the service worker of the web app, which keeps the app's own files for use without
- * a network, and starts the offer of new versions. The native shells carry their files with
+ * a network and shows the app's notifications, starts the offer of new versions, and hands the
+ * page the worker's word of a tapped notification. The native shells carry their files with
  * them: no worker there. The worker and the offer get an injector of their own, beside the
  * app's, and the worker library's own registration runs in it.
  */
@@ -96,4 +99,9 @@ export function startAppUpdates(app: EnvironmentInjector): void {
     }
   });
   worker.get(AppUpdates).start();
+  // The worker tells the page when the member taps one of its notifications.
+  const notices = app.get(SYSTEM_NOTICES);
+  if (notices instanceof WebNotices) {
+    worker.get(SwPush).notificationClicks.subscribe(() => notices.tapped());
+  }
 }

@@ -9,6 +9,7 @@ import { appSettings } from '../../environments/app-settings';
 import { APP_SETTINGS } from '../app-settings';
 import { Singleton } from '../CLs/Mch';
 import { DATA_KEY } from '../lib/contract';
+import { LoadFailure } from '../lib/load-failure';
 import { AlertService } from '../platform/alert.service';
 import { AppStore, STORE_CONFIG } from '../platform/app-store.service';
 import { AuthenticationService } from './authentication.service';
@@ -137,7 +138,7 @@ describe('a Contacts screen load', () => {
       SAVED,
       'Saved desk',
     ],
-    ['an error status, nothing saved', undefined, status503, 'unreachable', [], 1, null, ''],
+    ['an error status, nothing saved', undefined, status503, 'failed', [], 1, null, ''],
     ['an answer that is no object', undefined, (r) => r.flush('[1]'), 'live', [], 0, '[1]', ''],
     ['an empty answer', undefined, (r) => r.flush(null), 'live', [], 0, null, ''],
     [
@@ -218,6 +219,40 @@ describe('a Contacts screen load', () => {
     await settle(store);
     http.expectNone(() => true);
     expect(shown()).toEqual({ status: 'loading', isv: true, titles: [] });
+  });
+});
+
+describe('a failed load says why', () => {
+  const withStatus =
+    (status: number): Outcome =>
+    (request) =>
+      request.flush('no', { status, statusText: 'No' });
+  const failures: [string, Outcome, LoadFailure][] = [
+    ['404', withStatus(404), 'unknown-code'],
+    ['401', withStatus(401), 'unknown-code'],
+    ['403', withStatus(403), 'unknown-code'],
+    ['a dropped connection', dropped, 'unreachable'],
+    ['500', withStatus(500), 'server'],
+    ['503', status503, 'server'],
+  ];
+  it.each(
+    failures.flatMap(([name, outcome, cause]) => [
+      [`${name}, nothing saved`, undefined, outcome, 'failed', cause] as const,
+      [`${name}, a saved copy`, SAVED, outcome, 'saved', cause] as const,
+    ]),
+  )('%s; an answer to a pull clears it', async (_, saved, outcome, status, cause) => {
+    const { store, directory: service, http, shown } = await setUp(saved);
+    void service.load();
+    outcome(http.expectOne(directoryUrl(CODE)));
+    await settle(store);
+    expect(shown().status).toBe(status);
+    expect(service.failure()).toBe(cause);
+
+    const pulled = service.reload();
+    http.expectOne(directoryUrl(CODE)).flush(LIVE);
+    await pulled;
+    expect(shown().status).toBe('live');
+    expect(service.failure()).toBeNull();
   });
 });
 
@@ -317,7 +352,7 @@ describe('a pull', () => {
     void service.load();
     status503(http.expectOne(directoryUrl(CODE)));
     await settle(store);
-    expect(shown().status).toBe('unreachable');
+    expect(shown().status).toBe('failed');
     const pulled = service.reload();
     http.expectOne(directoryUrl(CODE)).flush(LIVE);
     await pulled;

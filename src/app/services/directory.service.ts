@@ -3,6 +3,7 @@ import { APP_SETTINGS } from '../app-settings';
 import { DATA_KEY } from '../lib/contract';
 import { ContactItem, readDirectory } from '../lib/directory';
 import { directoryRequest } from '../lib/endpoints';
+import { LoadFailure, loadFailure } from '../lib/load-failure';
 import { nextTask } from '../lib/next-task';
 import { RequestFailure } from '../lib/request-failure';
 import { AlertService } from '../platform/alert.service';
@@ -19,10 +20,10 @@ import { TicketService } from './ticket.service';
  * - `loading`: none yet, the first answer is awaited;
  * - `updating`: the saved copy, shown at once while the answer is awaited;
  * - `live`: the last answer of the directory server;
- * - `saved`: the saved copy, because the directory server could not be reached;
- * - `unreachable`: none, the server could not be reached and no copy is saved.
+ * - `saved`: the saved copy, because the load failed;
+ * - `failed`: none, the load failed and no copy is saved.
  */
-export type DirectoryStatus = 'loading' | 'updating' | 'live' | 'saved' | 'unreachable';
+export type DirectoryStatus = 'loading' | 'updating' | 'live' | 'saved' | 'failed';
 
 /**
  * The directory of the Contacts screen: its load for the code in use, the saved copy of the
@@ -45,14 +46,17 @@ export class DirectoryService {
   private readonly cards = signal<readonly ContactItem[]>([]);
   private readonly busy = signal(true);
   private readonly source = signal<DirectoryStatus>('loading');
+  private readonly cause = signal<LoadFailure | null>(null);
 
   /** The contact cards, in the directory's order. */
   readonly items = this.cards.asReadonly();
   /** True until the first outcome of the screen's load. */
   readonly isv = this.busy.asReadonly();
   readonly status = this.source.asReadonly();
+  /** Why the load of the cards shown failed, while they are `saved` or `failed`. */
+  readonly failure = this.cause.asReadonly();
   /** Whether a directory, fresh or saved, is shown, so an empty one can say so. */
-  readonly listed = computed(() => this.source() !== 'loading' && this.source() !== 'unreachable');
+  readonly listed = computed(() => this.source() !== 'loading' && this.source() !== 'failed');
 
   /** Counts the screens' loads; the cards follow the newest. */
   private screenLoad = 0;
@@ -71,7 +75,7 @@ export class DirectoryService {
     const screenLoad = ++this.screenLoad;
     this.cards.set([]);
     this.busy.set(true);
-    this.source.set('loading');
+    this.setSource('loading');
     return this.track(this.loadDirectory(screenLoad, savedCopy ?? 'read'));
   }
 
@@ -137,7 +141,7 @@ export class DirectoryService {
   private showSavedWhileLoading(code: string, screenLoad: number, saved: unknown): void {
     if (isSaved(saved) && this.showsLoad(code, screenLoad) && this.source() === 'loading') {
       this.cards.set(readDirectory(saved).contacts);
-      this.source.set('updating');
+      this.setSource('updating');
     }
   }
 
@@ -171,23 +175,24 @@ export class DirectoryService {
     if (screenLoad === this.screenLoad) {
       this.busy.set(false);
     }
+    const cause = loadFailure(failure);
     return this.store.get(DATA_KEY).then(
-      (saved) => this.afterFailure(code, screenLoad, saved),
-      () => this.afterFailure(code, screenLoad, undefined),
+      (saved) => this.afterFailure(code, screenLoad, saved, cause),
+      () => this.afterFailure(code, screenLoad, undefined, cause),
     );
   }
 
-  private afterFailure(code: string, screenLoad: number, saved: unknown): void {
+  private afterFailure(code: string, screenLoad: number, saved: unknown, cause: LoadFailure): void {
     if (isSaved(saved)) {
       if (this.auth.isCurrent(code)) {
-        this.show(code, screenLoad, saved, 'saved');
+        this.show(code, screenLoad, saved, 'saved', cause);
       }
     } else if (this.showsLoad(code, screenLoad)) {
       const shown = this.source();
       if (shown === 'loading') {
-        this.source.set('unreachable');
+        this.setSource('failed', cause);
       } else if (shown === 'updating') {
-        this.source.set('saved');
+        this.setSource('saved', cause);
       }
     }
   }
@@ -196,16 +201,28 @@ export class DirectoryService {
    * A directory, fresh or saved, in place of the cards shown, when it is for the screen's
    * newest load; its ticket either way.
    */
-  private show(code: string, screenLoad: number, answer: unknown, from: DirectoryStatus): void {
+  private show(
+    code: string,
+    screenLoad: number,
+    answer: unknown,
+    from: DirectoryStatus,
+    cause: LoadFailure | null = null,
+  ): void {
     const { contacts, ticket } = readDirectory(answer);
     if (screenLoad === this.screenLoad) {
       this.busy.set(false);
       this.cards.set(contacts);
-      this.source.set(from);
+      this.setSource(from, cause);
     }
     if (ticket !== undefined) {
       this.tickets.applyTicket(code, ticket);
     }
+  }
+
+  /** Where the cards come from, and why their load failed when it did. */
+  private setSource(source: DirectoryStatus, cause: LoadFailure | null = null): void {
+    this.source.set(source);
+    this.cause.set(cause);
   }
 
   /** Whether the cards are the ones of this load, for the code in use. */

@@ -1,6 +1,6 @@
-import { CARDS_PER_ROW, ROW_PITCH } from './cards-near-screen';
+import { GridShape } from './cards-near-screen';
 
-/** Left edge of each column: a cell is 45% wide plus its 1 px margins; 10% less 4 px between. */
+/** Left edge of each column of two: a cell is 45% wide plus its 1 px margins; 10% less 4 px between. */
 const COLUMN_LEFT = ['0px', 'calc(55% - 2px)'] as const;
 
 /**
@@ -14,13 +14,30 @@ export class CardGrid {
     grid.style.position = 'relative';
   }
 
-  /** Places the cells, their rows drawn `shift` pixels above their own places. */
-  layout(shift = 0): void {
+  /** Places the cells in rows of `shape`, drawn `shift` pixels above their own places. */
+  layout({ columns, pitch }: GridShape, shift = 0): void {
     for (const cell of Array.from(this.grid.children) as HTMLElement[]) {
       const index = Number(cell.dataset['index']);
       cell.style.position = 'absolute';
-      cell.style.left = COLUMN_LEFT[index % CARDS_PER_ROW] ?? '0px';
-      cell.style.top = `${Math.floor(index / CARDS_PER_ROW) * ROW_PITCH - shift}px`;
+      cell.style.left = columns === 1 ? '0px' : (COLUMN_LEFT[index % columns] ?? '0px');
+      cell.style.top = `${Math.floor(index / columns) * pitch - shift}px`;
     }
+  }
+
+  /**
+   * The shape the screen's styles give the cards drawn: a card grows with the text size, and a
+   * grid too narrow for two cards side by side holds one a row. Reads the page's layout.
+   */
+  measure(): GridShape | undefined {
+    const cell = this.grid.firstElementChild;
+    if (!(cell instanceof HTMLElement)) {
+      return undefined;
+    }
+    const style = getComputedStyle(cell);
+    const margins = parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+    return {
+      columns: cell.offsetWidth * 2 <= this.grid.clientWidth ? 2 : 1,
+      pitch: cell.getBoundingClientRect().height + margins,
+    };
   }
 }

@@ -67,17 +67,26 @@ describe('CardPool', () => {
     expect(new Set(cells(grid))).toEqual(made);
   });
 
-  it('returns the names that came in or changed, and none for a card showing the same contact', () => {
+  it('returns the lines of the cards that came in or changed, none for a card showing the same contact', () => {
     const { grid, pool } = setUp();
     const items = list(20);
-    const names = (drawn: HTMLElement[]) => drawn.map((name) => name.textContent);
-    expect(names(pool.draw(items, { start: 0, end: 4 }))).toEqual(
-      [0, 1, 2, 3].map((i) => `Person ${i}`),
-    );
+    const texts = (drawn: HTMLElement[]) => drawn.map((line) => line.textContent);
+    const lines = (i: number) => [`Person ${i}`, `Team ${i}`, `+44${i}`, 'mobile '];
+    expect(texts(pool.draw(items, { start: 0, end: 4 }))).toEqual([0, 1, 2, 3].flatMap(lines));
     expect(pool.draw(items, { start: 0, end: 4 })).toEqual([]);
-    expect(names(pool.draw(items, { start: 2, end: 6 }))).toEqual(['Person 4', 'Person 5']);
-    // A new directory with the same names: the cards are written again, the names stay.
+    expect(texts(pool.draw(items, { start: 2, end: 6 }))).toEqual([4, 5].flatMap(lines));
+    // A new directory with the same texts: the cards are written again, their lines stay.
     expect(pool.draw(list(20), { start: 2, end: 6 })).toEqual([]);
+    // Another number on a card: its lines are fitted again.
+    const renumbered = list(20).map((item, i) =>
+      i === 3 ? new ContactItem(item.title, item.note, '+4499', item.option, item.email) : item,
+    );
+    expect(texts(pool.draw(renumbered, { start: 2, end: 6 }))).toEqual([
+      'Person 3',
+      'Team 3',
+      '+4499',
+      'mobile ',
+    ]);
     expect(grid.children).toHaveLength(4);
   });
 

@@ -29,7 +29,7 @@ export class CardPool {
 
   /**
    * Draws `items` from `range.start` to `range.end` (excluded), one card per place. Returns the
-   * names of the cards that came into the grid or show another name. Given `onScreen`, the
+   * lines of the cards that came into the grid or show another text. Given `onScreen`, the
    * cards outside it are drawn in the next frame, unless a new drawing comes first; until then
    * their text is neither laid out nor reachable.
    */
@@ -46,7 +46,7 @@ export class CardPool {
         this.spare.push(card);
       }
     }
-    const renamed: HTMLElement[] = [];
+    const rewritten: HTMLElement[] = [];
     // The cards kept stand in list order; each card taken in goes in before the next one.
     let next = this.grid.firstElementChild;
     for (let index = start; index < last; index++) {
@@ -58,7 +58,7 @@ export class CardPool {
         this.drawn.set(index, card);
       }
       if (card.show(item, index) || arrives) {
-        renamed.push(card.name);
+        rewritten.push(...card.lines);
       }
       card.cell.classList.toggle(
         LATER,
@@ -71,7 +71,7 @@ export class CardPool {
       }
     }
     this.revealLater(onScreen !== undefined);
-    return renamed;
+    return rewritten;
   }
 
   private revealLater(awaited: boolean): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_GRID_HEIGHT, ROW_PITCH, cardsNearScreen, gridScale } from './cards-near-screen';
+import { FIRST_SHAPE, MAX_GRID_HEIGHT, cardsNearScreen, gridScale } from './cards-near-screen';
+
+const ROW_PITCH = FIRST_SHAPE.pitch;
 
 describe('cardsNearScreen', () => {
   // A visible area of four rows: four rows drawn above and below it as well.
@@ -40,19 +42,28 @@ describe('cardsNearScreen', () => {
       range: { start: 999, end: 999 },
     },
   ])('$name', ({ count, gridTop, range }) => {
-    expect(cardsNearScreen(count, gridTop, view)).toEqual(range);
+    expect(cardsNearScreen(count, gridTop, view, FIRST_SHAPE)).toEqual(range);
   });
 
   it.each([
     { name: 'the top of a long grid', gridTop: 0, range: { start: 0, end: 8 } },
     { name: 'halfway into row 100', gridTop: -100.5 * ROW_PITCH, range: { start: 200, end: 210 } },
   ])('without the spare rows: only the visible rows of $name', ({ gridTop, range }) => {
-    expect(cardsNearScreen(1000, gridTop, view, false)).toEqual(range);
+    expect(cardsNearScreen(1000, gridTop, view, FIRST_SHAPE, false)).toEqual(range);
+  });
+
+  it.each([
+    { name: 'the top', gridTop: 0, range: { start: 0, end: 4 } },
+    { name: 'halfway into row 100', gridTop: -100.5 * 183, range: { start: 100, end: 105 } },
+  ])('one card a row, taller: the visible rows at $name', ({ gridTop, range }) => {
+    const shape = { columns: 1, pitch: 183 };
+    expect(cardsNearScreen(1000, gridTop, 4 * 183, shape, false)).toEqual(range);
+    expect(gridScale(1000, 0, 800, shape).height).toBe(1000 * 183);
   });
 
   it('always covers the visible rows, whole, in list order', () => {
     for (let top = 0; top < 60 * ROW_PITCH; top += 37) {
-      const { start, end } = cardsNearScreen(100, -top, view);
+      const { start, end } = cardsNearScreen(100, -top, view, FIRST_SHAPE);
       const firstVisible = Math.floor(top / ROW_PITCH) * 2;
       const lastVisible = Math.min(100, Math.ceil((top + view) / ROW_PITCH) * 2);
       expect(start % 2).toBe(0);
@@ -66,13 +77,16 @@ describe('gridScale', () => {
   const view = 800;
 
   it('leaves a grid the browser can draw as it is', () => {
-    expect(gridScale(10_000, 123_456, view)).toEqual({ height: 5000 * ROW_PITCH, shift: 0 });
+    expect(gridScale(10_000, 123_456, view, FIRST_SHAPE)).toEqual({
+      height: 5000 * ROW_PITCH,
+      shift: 0,
+    });
   });
 
   /** The cards drawn on screen when the drawn grid is scrolled `scrolled` px, and where. */
   const onScreen = (count: number, scrolled: number) => {
-    const { height, shift } = gridScale(count, scrolled, view);
-    const { start, end } = cardsNearScreen(count, -(scrolled + shift), view);
+    const { height, shift } = gridScale(count, scrolled, view, FIRST_SHAPE);
+    const { start, end } = cardsNearScreen(count, -(scrolled + shift), view, FIRST_SHAPE);
     const tops = [start, end - 1].map((index) => Math.floor(index / 2) * ROW_PITCH - shift);
     return { height, start, end, tops };
   };

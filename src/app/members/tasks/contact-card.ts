@@ -16,15 +16,21 @@ const ENVELOPE = mail
   .slice(mail.indexOf(',') + 1)
   .replace('<svg ', '<svg aria-hidden="true" focusable="false" ');
 
-/** One card in its cell, before any contact is written into it. */
+/**
+ * One card in its cell, before any contact is written into it. The name is the card's heading,
+ * one level below the screen's, and comes first, so a screen reader meets the card by its name;
+ * the company title after it is drawn above it (list.page.scss).
+ */
 const CELL = document.createElement('template');
 CELL.innerHTML =
   '<div class="cell"><div class="contact">' +
   '<div class="header">' +
-  '<div class="subtitle" role="heading" aria-level="3"></div>' +
-  '<div class="title" role="heading" aria-level="2"></div>' +
+  '<div class="title" role="heading" aria-level="2"><span class="fit"></span></div>' +
+  '<div class="subtitle"><span class="fit"></span></div>' +
   '</div>' +
-  '<button type="button" class="body ion-activatable"><span class="lines"><br><br></span></button>' +
+  '<button type="button" class="body ion-activatable"><span class="lines">' +
+  '<span class="fit"></span><br><span class="fit"></span><br>' +
+  '</span></button>' +
   '<button type="button" class="card-action sms ion-activatable">' +
   '<img src="assets/img/sms.png" width="25" height="25" alt="">' +
   '</button>' +
@@ -33,16 +39,24 @@ CELL.innerHTML =
 
 /** A body without a number: the same two lines, and nothing to press. */
 const PLAIN_BODY = document.createElement('template');
-PLAIN_BODY.innerHTML = '<div class="body"><br><br></div>';
+PLAIN_BODY.innerHTML =
+  '<div class="body"><span class="lines">' +
+  '<span class="fit"></span><br><span class="fit"></span><br>' +
+  '</span></div>';
 
-/** The text nodes of a body's two lines, placed before each line break. */
-function bodyLines(lines: Element): { phone: Text; option: Text } {
-  const [first, second] = Array.from(lines.querySelectorAll('br'));
-  const phone = document.createTextNode('');
-  const option = document.createTextNode('');
-  first?.before(phone);
-  second?.before(option);
-  return { phone, option };
+/** A line of a card: the text it shows, in the element that is drawn smaller when it is too wide. */
+interface Line {
+  readonly text: Text;
+  readonly fit: HTMLElement;
+}
+
+/** The lines of a card's part, in order, each given a text node of its own. */
+function linesOf(root: Element): Line[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('.fit')).map((fit) => {
+    const text = document.createTextNode('');
+    fit.append(text);
+    return { text, fit };
+  });
 }
 
 function part<T extends Element>(root: Element, selector: string): T {
@@ -53,10 +67,13 @@ function part<T extends Element>(root: Element, selector: string): T {
   return found;
 }
 
-const write = (node: Text, text: string) => {
-  if (node.data !== text) {
-    node.data = text;
+/** Writes `text` into `node`; true when it changed. */
+const write = (node: Text, text: string): boolean => {
+  if (node.data === text) {
+    return false;
   }
+  node.data = text;
+  return true;
 };
 
 const label = (element: Element, text: string) => {
@@ -77,15 +94,13 @@ export function callLabel(item: ContactItem): string {
  */
 export class ContactCard {
   readonly cell: HTMLElement;
-  /** The card's name, which may be drawn smaller to fit (see fit-names). */
-  readonly name: HTMLElement;
   private readonly contact: HTMLElement;
-  private readonly subtitle: Text;
-  private readonly title: Text;
+  private readonly title: Line;
+  private readonly subtitle: Line;
   private readonly dial: HTMLButtonElement;
-  private readonly dialLines: { phone: Text; option: Text };
+  private readonly dialLines: Line[];
   private readonly plain: HTMLElement;
-  private readonly plainLines: { phone: Text; option: Text };
+  private readonly plainLines: Line[];
   private readonly sms: HTMLButtonElement;
   private readonly mail: HTMLButtonElement;
   private item: ContactItem | undefined;
@@ -94,17 +109,13 @@ export class ContactCard {
   constructor(actions: CardActions) {
     this.cell = (CELL.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
     this.contact = part(this.cell, '.contact');
-    this.name = part(this.cell, '.title');
-    this.subtitle = document.createTextNode('');
-    this.title = document.createTextNode('');
-    part(this.cell, '.subtitle').append(this.subtitle);
-    this.name.append(this.title);
+    [this.title, this.subtitle] = linesOf(part(this.cell, '.header')) as [Line, Line];
     this.dial = part(this.cell, 'button.body');
-    this.dialLines = bodyLines(part(this.dial, '.lines'));
+    this.dialLines = linesOf(this.dial);
     this.plain = (PLAIN_BODY.content.firstElementChild as HTMLElement).cloneNode(
       true,
     ) as HTMLElement;
-    this.plainLines = bodyLines(this.plain);
+    this.plainLines = linesOf(this.plain);
     this.sms = part(this.cell, '.sms');
     this.mail = part(this.cell, '.mail');
     this.dial.addEventListener('click', () => actions.call(this.item?.phone ?? ''));
@@ -112,7 +123,16 @@ export class ContactCard {
     this.mail.addEventListener('click', () => actions.mail(this.item?.email ?? ''));
   }
 
-  /** Shows `item` at place `index` of the list; true when the card's name changed. */
+  /**
+   * The elements of the lines the card shows, each drawn smaller when its text is too wide for
+   * the card (see fit-lines).
+   */
+  get lines(): HTMLElement[] {
+    const body = this.dial.parentNode === null ? this.plainLines : this.dialLines;
+    return [this.title, this.subtitle, ...body].map((line) => line.fit);
+  }
+
+  /** Shows `item` at place `index` of the list; true when the card's text changed. */
   show(item: ContactItem, index: number): boolean {
     if (index !== this.index) {
       this.index = index;
@@ -124,21 +144,22 @@ export class ContactCard {
       return false;
     }
     this.item = item;
-    write(this.subtitle, item.note);
-    write(this.title, item.title);
     const dials = item.phone !== '';
     const body = dials ? this.dial : this.plain;
     if (body.parentNode === null) {
       (dials ? this.plain : this.dial).replaceWith(body);
     }
-    const lines = dials ? this.dialLines : this.plainLines;
-    write(lines.phone, item.phone);
-    write(lines.option, item.option);
+    const texts = [item.title, item.note, item.phone, item.option];
+    const lines = [this.title, this.subtitle, ...(dials ? this.dialLines : this.plainLines)];
+    let changed = false;
+    lines.forEach((line, at) => {
+      changed = write(line.text, texts[at] ?? '') || changed;
+    });
     label(this.dial, callLabel(item));
     label(this.sms, `Send an SMS to ${item.title}`);
     label(this.mail, `Send an e-mail to ${item.title}`);
     this.sms.hidden = !dials;
     this.mail.hidden = !hasAddress(item.email);
-    return before?.title !== item.title;
+    return changed;
   }
 }

@@ -31,6 +31,7 @@ import { search } from 'ionicons/icons';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { focusControl } from '../../focus/screen-focus';
 import { FirstScreen } from '../../navigation/first-screen.service';
+import { Logout } from '../../navigation/logout.service';
 import { matchesText, matching, searchText } from '../../lib/contact-search';
 import { nextTask } from '../../lib/next-task';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
@@ -43,10 +44,18 @@ import { SAVED_COPY, SavedCopy } from '../../services/saved-copy';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
-import { CardRange, cardsNearScreen, gridScale, sameRange } from './cards-near-screen';
+import {
+  CardRange,
+  FIRST_SHAPE,
+  GridShape,
+  cardsNearScreen,
+  gridScale,
+  sameRange,
+  sameShape,
+} from './cards-near-screen';
 import { CardGrid } from './card-grid';
 import { CardPool } from './card-pool';
-import { NameFit } from './fit-names';
+import { LineFit } from './fit-lines';
 
 // The search field is Ionic's element itself: the Angular wrapper and its value accessor would
 // bring Angular's forms package into the start of the app.
@@ -86,6 +95,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly links = inject(PhoneLinks);
   private readonly push = inject(PushService);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly logouts = inject(Logout);
   private readonly injector = inject(Injector);
   /** The saved copy read while the screen came in, so its first drawing shows the cards. */
   private readonly savedCopy = inject(ActivatedRoute).snapshot.data[SAVED_COPY] as
@@ -95,8 +105,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected readonly isv = this.directory.isv;
   protected readonly status = this.directory.status;
   protected readonly listed = this.directory.listed;
+  protected readonly failure = this.directory.failure;
   private isoc: CardGrid | undefined;
-  private names: NameFit | undefined;
+  private lines: LineFit | undefined;
   private cards: CardPool | undefined;
 
   /**
@@ -140,6 +151,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   /** Where the grid stands in the visible part of the screen; see `followScreen`. */
   private readonly screen = signal({ gridTop: 0, height: window.innerHeight });
 
+  /** How the cards stand in the grid, as the screen's styles draw them; see `initTiles`. */
+  private readonly shape = signal<GridShape>(FIRST_SHAPE, { equal: sameShape });
+
   /**
    * The grid's drawn height and the shift of its rows: past the height browsers can draw,
    * scroll positions are scaled so that every card can be scrolled to.
@@ -147,7 +161,7 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly scale = computed(
     () => {
       const { gridTop, height } = this.screen();
-      return gridScale(this.shownItems().length, -gridTop, height);
+      return gridScale(this.shownItems().length, -gridTop, height, this.shape());
     },
     { equal: (a, b) => a.height === b.height && a.shift === b.shift },
   );
@@ -163,6 +177,9 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly onScreen = computed(() => this.cardsOnScreen(false), { equal: sameRange });
 
   protected readonly gridHeight = computed(() => this.scale().height);
+
+  /** Whether the shape of the cards has been read from the first ones drawn. */
+  private shapeMeasured = false;
 
   /** Whether Ionic has uncovered the screen, and whether that was told with the cards drawn. */
   private entered = false;
@@ -181,10 +198,10 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
         sms: (phone) => this.linksmsclick(phone),
         mail: (email) => this.linkclick(email),
       });
-      const renamed = this.cards.draw(items, range, this.typed ? this.onScreen() : undefined);
+      const rewritten = this.cards.draw(items, range, this.typed ? this.onScreen() : undefined);
       this.typed = false;
       if (this.cards.size > 0) {
-        this.initTiles(shift, renamed);
+        this.initTiles(shift, rewritten);
       }
       this.tellDrawnInView();
     });
@@ -234,6 +251,11 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     this.links.openWindow(mailtoLink(email));
   }
 
+  /** A code the directory does not know: the way to type another is at hand. */
+  protected logout(): void {
+    this.logouts.choose();
+  }
+
   /** Pull to refresh: the pull ends when the load it started, or the one running, ends. */
   protected refresh(event: CustomEvent): void {
     const refresher = event.target as HTMLIonRefresherElement;
@@ -279,11 +301,15 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     void this.content().nativeElement.scrollToTop();
   }
 
-  /** A new width can leave a name too wide for its card, or room to draw it whole. */
+  /**
+   * A new width can leave a line too wide for its card, or room to draw it whole, and can give
+   * the grid room for another column, or no longer.
+   */
   protected resized(): void {
     this.followScreen();
-    this.names?.forget();
-    this.names?.fit();
+    this.lines?.forget();
+    this.lines?.fit();
+    this.measureShape();
   }
 
   /** Follows scrolling and resizing with the cards drawn. */
@@ -295,19 +321,34 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     });
   }
 
-  /** Places the cards drawn, and fits the names that came with them. */
-  private initTiles(shift: number, renamed: readonly HTMLElement[]): void {
+  /**
+   * Places the cards drawn, and fits the lines that came with them. The first cards drawn show
+   * how the screen's styles draw them (their height follows the text size, their columns the
+   * grid's width): the grid takes that shape, and draws again when it is not the one assumed.
+   */
+  private initTiles(shift: number, rewritten: readonly HTMLElement[]): void {
     this.isoc ??= new CardGrid(this.grid().nativeElement);
-    this.isoc.layout(shift);
-    this.names ??= new NameFit(this.grid().nativeElement);
-    this.names.fit(renamed);
+    this.isoc.layout(this.shape(), shift);
+    this.lines ??= new LineFit(this.grid().nativeElement);
+    this.lines.fit(rewritten);
+    if (!this.shapeMeasured) {
+      this.shapeMeasured = true;
+      this.measureShape();
+    }
+  }
+
+  private measureShape(): void {
+    const shape = this.isoc?.measure();
+    if (shape !== undefined) {
+      this.shape.set(shape);
+    }
   }
 
   /** The cards on the screen, `withSpare` with a screen's height of them above and below. */
   private cardsOnScreen(withSpare: boolean): CardRange {
     const { gridTop, height } = this.screen();
     const top = gridTop - this.scale().shift;
-    return cardsNearScreen(this.shownItems().length, top, height, withSpare);
+    return cardsNearScreen(this.shownItems().length, top, height, this.shape(), withSpare);
   }
 
   /**
