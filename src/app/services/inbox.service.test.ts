@@ -412,3 +412,29 @@ describe('whether the inbox holds unread mail', () => {
     expect(await inbox.hasUnread()).toBe(expected);
   });
 });
+
+describe('the messages and the unread flag the inbox holds', () => {
+  const shown = (inbox: InboxService) =>
+    inbox.messages()?.map((m) => m.Body() + (m.IsRead() ? '*' : '')) ?? null;
+
+  it('follow a read and the member’s edits, a merge once read again, and go with the session', async () => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    expect([shown(inbox), inbox.unread()]).toEqual([null, undefined]);
+
+    await inbox.list();
+    inbox.noteUnread(true);
+    expect([shown(inbox), inbox.unread()]).toEqual([['A'], true]);
+    await inbox.markRead('id-A');
+    expect(shown(inbox)).toEqual(['A*']);
+    await inbox.merge(received('B'));
+    expect(shown(inbox)).toEqual(['A*']);
+    await inbox.list();
+    expect(shown(inbox)).toEqual(['B', 'A*']);
+
+    const auth = TestBed.inject(AuthenticationService);
+    await auth.logout();
+    await auth.login(CODE);
+    expect([shown(inbox), inbox.unread()]).toEqual([null, undefined]);
+  });
+});

@@ -50,6 +50,13 @@ export class InboxService {
   private readonly tabs = inject(TabChannel);
   private readonly transaction = inject(StoreTransaction);
   private readonly unreadMail = new SessionValue<boolean>(this.auth.session);
+  private readonly lastList = new SessionValue<readonly CMessage[]>(this.auth.session);
+
+  /**
+   * The inbox, newest first, as this code's session last read it or the member's last edit
+   * left it (a merge shows in it once the inbox is read again); unset until it has been read.
+   */
+  readonly messages = this.lastList.value;
 
   /**
    * Whether there is unread mail, as the last merged poll answer or unread check found it in
@@ -68,9 +75,13 @@ export class InboxService {
     this.unreadMail.set(value);
   }
 
-  /** The stored messages, newest first; empty when nothing is stored. */
-  list(): Promise<CMessage[]> {
-    return this.transaction.after(async () => (await this.readStored()) ?? []);
+  /** Reads the stored messages, newest first, into `messages`; empty when nothing is stored. */
+  list(): Promise<readonly CMessage[]> {
+    return this.transaction.after(async () => {
+      const list = (await this.readStored()) ?? [];
+      this.lastList.set(list);
+      return list;
+    });
   }
 
   /**
@@ -147,7 +158,13 @@ export class InboxService {
         ? { list: null, result: undefined }
         : { ...edit(stored, deleted), result: undefined },
     );
-    return changed === null ? null : { list: changed.list, written: changed.written };
+    if (changed === null) {
+      return null;
+    }
+    if (code !== undefined && this.auth.isCurrent(code)) {
+      this.lastList.set(changed.list);
+    }
+    return { list: changed.list, written: changed.written };
   }
 
   /**

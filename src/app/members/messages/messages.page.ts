@@ -23,7 +23,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CMessage, prepareDateFormat } from '../../CLs/CMessage';
+import { prepareDateFormat } from '../../CLs/CMessage';
 import { focusControl, focusHeading } from '../../focus/screen-focus';
 import { rowText } from '../../lib/row-text';
 import { AlertService } from '../../platform/alert.service';
@@ -80,9 +80,9 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
   private readonly injector = inject(Injector);
   protected readonly rowText = rowText;
 
-  protected readonly mess = signal<readonly CMessage[]>([]);
-  /** Whether the stored list has been read once, so an empty inbox can say so. */
-  protected readonly listed = signal(false);
+  protected readonly mess = computed(() => this.inbox.messages() ?? []);
+  /** Whether the stored list has been read, so an empty inbox can say so. */
+  protected readonly listed = computed(() => this.inbox.messages() !== undefined);
 
   /** The toast offering to undo the last deletion, from its creation until it should go. */
   private undoOffer: Promise<HTMLIonToastElement> | undefined;
@@ -134,11 +134,10 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     );
   }
 
-  /** Replaces the shown list by the stored one; a failed read leaves it as it was. */
+  /** Reads the stored list, which the screen shows; a failed read leaves it as it was. */
   private async initmodel(): Promise<void> {
     try {
-      this.mess.set(await this.inbox.list());
-      this.listed.set(true);
+      await this.inbox.list();
       this.growTowardsWanted();
     } catch {
       // Store failures are not reported.
@@ -197,8 +196,8 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
   }
 
   /**
-   * Shows the list as the change left it in the store, then runs `shown` on the change;
-   * completes when the list has been written. A change dropped for a logout shows nothing.
+   * Once the inbox shows the list as the change left it, runs `shown` on the change; completes
+   * when the list has been written. A change dropped for a logout shows nothing.
    */
   private async follow<T extends InboxChange>(
     change: Promise<T | null>,
@@ -209,7 +208,6 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
       if (changed === null) {
         return;
       }
-      this.mess.set(changed.list);
       shown?.(changed);
       await changed.written;
     } catch {
