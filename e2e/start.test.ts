@@ -385,15 +385,15 @@ test.describe('a start that fails says so', () => {
 
   /**
    * The files the app loads once it has started, each known by a name its code keeps, and how a
-   * member comes to need it: the start, a Login pressed in the page's drawing at once (the
-   * inbox's file is needed for it), or a sign-in (the alert's file comes with Contacts).
+   * member comes to need it: the start (the inbox's file comes with the poller), or a sign-in
+   * (the alert's file comes with Contacts).
    */
-  const laterFiles: { file: string; holding: string; by?: 'drawn Login' | 'sign-in' }[] = [
+  const laterFiles: { file: string; holding: string; by?: 'sign-in' }[] = [
     { file: 'the store', holding: 'localforage' },
     { file: 'the side menu', holding: 'ion-menu-toggle' },
     { file: 'the native shell', holding: 'exitApp' },
     { file: 'the poller', holding: 'compileMessages' },
-    { file: 'the inbox', holding: 'keepDeleted', by: 'drawn Login' },
+    { file: 'the inbox', holding: 'keepDeleted' },
     { file: 'the alert', holding: 'alert-wrapper', by: 'sign-in' },
   ];
 
@@ -412,13 +412,7 @@ test.describe('a start that fails says so', () => {
           await route.fulfill({ response });
         }
       });
-      if (by === 'drawn Login') {
-        await page.goto('/', { waitUntil: 'commit' });
-        await drawing(page).getByRole('textbox', { name: 'Enter Code' }).fill('DEMO-2026');
-        await page.keyboard.press('Enter');
-      } else {
-        await page.goto('/');
-      }
+      await page.goto('/');
       if (by === 'sign-in') {
         await screenAlone(page, 'app-startpage');
         await signIn(page, 'DEMO-2026');

@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { AuthGuard } from './guards/auth.guard';
 import { memberRoutes, prefetchContacts } from './members/member.routes';
-import { prefetchSignIn } from './services/authentication.service';
 import { loginPressedInDrawing } from './startpage/login-shell';
 import { signedInHint } from './startpage/signed-in-hint';
 
@@ -11,15 +10,13 @@ export const loginScreen = () => import('./startpage/startpage.page').then((m) =
 
 /**
  * The code of the first screen is fetched at once, beside the app's start: Contacts for a
- * member signed in on this device or signing in from the page's drawing, Login and what its
- * sign-in needs otherwise.
+ * member signed in on this device or signing in from the page's drawing, Login otherwise.
  */
 export function prefetchFirstScreen(doc: Document): void {
   if (signedInHint() || loginPressedInDrawing(doc)) {
     prefetchContacts();
   } else {
     loginScreen().catch(() => undefined);
-    prefetchSignIn();
   }
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,10 +11,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CMessage, prepareDateFormat } from '../../CLs/CMessage';
+import { prepareDateFormat } from '../../CLs/CMessage';
 import { rowText } from '../../lib/row-text';
 import { AlertService } from '../../platform/alert.service';
-import { InboxChange, InboxService, RemovedMessage } from '../../services/inbox.service';
+import type { RemovedMessage } from '../../services/inbox-edits';
+import { InboxChange, InboxService } from '../../services/inbox.service';
 import { MemberPage } from '../frame/member-page';
 import { PageHeaderComponent } from '../frame/page-header.component';
 import { WatermarkComponent } from '../frame/watermark.component';
@@ -49,12 +50,11 @@ import { UndoOffer } from './undo-offer';
 export class MessagesPage extends MemberPage implements ViewWillLeave {
   private readonly inbox = inject(InboxService);
   private readonly alerts = inject(AlertService);
-  protected readonly hasIndicator = false;
   protected readonly rowText = rowText;
 
-  protected readonly mess = signal<readonly CMessage[]>([]);
-  /** Whether the stored list has been read once, so an empty inbox can say so. */
-  protected readonly listed = signal(false);
+  protected readonly mess = computed(() => this.inbox.messages() ?? []);
+  /** Whether the stored list has been read, so an empty inbox can say so. */
+  protected readonly listed = computed(() => this.inbox.messages() !== undefined);
 
   protected readonly drawn = new DrawnRows(this.mess);
   private readonly undoOffer = new UndoOffer();
@@ -69,11 +69,10 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     this.inbox.changedElsewhere.pipe(takeUntilDestroyed()).subscribe(() => void this.initmodel());
   }
 
-  /** Replaces the shown list by the stored one; a failed read leaves it as it was. */
+  /** Reads the stored list, which the screen shows; a failed read leaves it as it was. */
   private async initmodel(): Promise<void> {
     try {
-      this.mess.set(await this.inbox.list());
-      this.listed.set(true);
+      await this.inbox.list();
       this.drawn.grow();
     } catch {
       // Store failures are not reported.
@@ -124,15 +123,15 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
     this.undoOffer.screenShown(false);
   }
 
-  protected onMessUpdated(hasUnread: boolean): void {
+  protected override onMessUpdated(hasUnread: boolean): void {
     if (hasUnread) {
       void this.initmodel();
     }
   }
 
   /**
-   * Shows the list as the change left it in the store, then runs `shown` on the change;
-   * completes when the list has been written. A change dropped for a logout shows nothing.
+   * Once the inbox shows the list as the change left it, runs `shown` on the change; completes
+   * when the list has been written. A change dropped for a logout shows nothing.
    */
   private async follow<T extends InboxChange>(
     change: Promise<T | null>,
@@ -143,7 +142,6 @@ export class MessagesPage extends MemberPage implements ViewWillLeave {
       if (changed === null) {
         return;
       }
-      this.mess.set(changed.list);
       shown?.(changed);
       await changed.written;
     } catch {

@@ -5,7 +5,6 @@ import {
   Injector,
   OnInit,
   afterNextRender,
-  effect,
   inject,
   signal,
   viewChild,
@@ -65,7 +64,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly push = inject(PushService);
   private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
-  protected readonly hasIndicator = true;
 
   protected readonly find = new ContactSearch(this.directory.items);
 
@@ -82,8 +80,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
     super();
     addIcons({ search });
     void this.firstScreen.painted.then(() => this.painted.set(true));
-    // The watermark follows the organisation's logo once a load has converted it.
-    effect(() => this.fimg.set(this.sd.GetLogo()));
     loadWithScreen();
   }
 
@@ -150,12 +146,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
    * mail (as for a code just signed in with), so the indicator shows it read.
    */
   private async checkbage(): Promise<void> {
-    const flag = await this.inbox.hasUnread();
-    this.hasnewmail.set(flag);
-    this.sd.SetHasEmail(flag);
-  }
-
-  protected onMessUpdated(): void {
-    this.followSharedFlag();
+    this.sd.SetHasEmail(await this.inbox.hasUnread());
   }
 }
