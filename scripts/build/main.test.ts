@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -111,7 +111,6 @@ describe('the production build', { timeout: 120_000 }, () => {
       readFileSync('src/assets/img/logo.png'),
       'the demo logo is in the build',
     );
-    assert.equal(existsSync('dist/identity'), false, 'the identity files stay for other builds');
   });
 
   // Of the build the test above made.

@@ -5,17 +5,17 @@ import { ADDRESS_VARIABLES, buildServerAddresses } from '../server-addresses';
 import { demoNotice } from './demo-notice';
 import { finishBuild } from './finish';
 import { serverOrigins } from './policy';
-import { removeWebIdentity, writeWebIdentity } from './web-identity';
+import { writeWebIdentity } from './web-identity';
 
 /**
  * The production build (`npm run build`), the one the phones and the web get: the server
  * addresses from DIRECTORY_URL and MESSAGE_URL (both, or neither for the defaults of
  * src/environments/environment.ts) and the app's name and logo from APP_NAME and APP_LOGO
- * (scripts/app-identity.ts), then the organisation's files (web-identity.ts), then `ng build`
- * handed the same addresses and name, then what `finishBuild` adds (the preloads of a start,
- * the compile hint, the content security policy of those servers). A malformed setting stops it before anything
- * is written; a build that talks to the demo's servers says so on its last line.
- * Further arguments go to `ng build`.
+ * (scripts/app-identity.ts), then `ng build` handed the same addresses and name, then the
+ * organisation's files written over the demo's (web-identity.ts), then what `finishBuild` adds
+ * (the preloads of a start, the compile hint, the content security policy of those servers). A
+ * malformed setting stops it before anything is written; a build that talks to the demo's
+ * servers says so on its last line. Further arguments go to `ng build`.
  */
 async function build(): Promise<number> {
   let servers;
@@ -23,7 +23,6 @@ async function build(): Promise<number> {
   try {
     servers = buildServerAddresses();
     identity = appIdentity();
-    await writeWebIdentity(identity);
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;
@@ -56,12 +55,13 @@ async function build(): Promise<number> {
     ],
     { stdio: 'inherit' },
   );
-  removeWebIdentity();
   if (run.status !== 0) {
     return run.status ?? 1;
   }
   try {
-    finishBuild(outputPath(process.argv.slice(2)), serverOrigins(servers));
+    const output = outputPath(process.argv.slice(2));
+    await writeWebIdentity(join(output, 'browser'), identity);
+    finishBuild(output, serverOrigins(servers));
   } catch (error) {
     console.error(`The build stops: ${(error as Error).message}`);
     return 1;

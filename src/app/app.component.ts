@@ -3,27 +3,20 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  Injector,
   ViewContainerRef,
   inject,
   viewChild,
 } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { keepLeavingScreensOutOfReach, withdrawMemberScreens } from './focus/leaving-screens';
-import { loginScreen } from './app.routes';
-import { APP_SETTINGS } from './app-settings';
 import { FirstScreen } from './navigation/first-screen.service';
 import { takeSplashAway } from './navigation/splash';
 import { focusHeading, shownScreen } from './focus/screen-focus';
-import { BackButton } from './navigation/back-button.service';
 import { Logout } from './navigation/logout.service';
-import { FileNotLoaded, loadAppFile } from './platform/app-files';
+import { addSideMenu } from './menu/add-side-menu';
 import { AppStore } from './platform/app-store.service';
-import { logFailure } from './platform/log';
 import { AuthenticationService } from './services/authentication.service';
 import { savedCopyAhead } from './services/saved-copy';
 import { signedInHint } from './startpage/signed-in-hint';
@@ -37,13 +30,9 @@ import { signedInHint } from './startpage/signed-in-hint';
   templateUrl: './app.component.html',
 })
 export class AppComponent {
-  private readonly platform = inject(Platform);
   private readonly authService = inject(AuthenticationService);
   private readonly navCtrl = inject(NavController);
-  private readonly injector = inject(Injector);
-  private readonly router = inject(Router);
   private readonly doc = inject(DOCUMENT);
-  private readonly backButton = inject(BackButton);
   private readonly firstScreen = inject(FirstScreen);
   private readonly store = inject(AppStore);
   private readonly logout = inject(Logout);
@@ -58,51 +47,27 @@ export class AppComponent {
   private lastShown: HTMLElement | null = null;
 
   /** Settles once the side menu stands beside the content (or could not be added). */
-  private menuAdded: Promise<void> = Promise.resolve();
-
-  /** The side menu's code, fetched beside the start, so the first screen need not wait for it. */
-  private readonly menuFile = loadAppFile(() => import('./menu/side-menu.component'));
+  private readonly menuAdded = addSideMenu(
+    inject(Router),
+    () => this.menuSlot(),
+    (title) => this.menuClick(title),
+  );
 
   constructor() {
-    // The menu comes with the first screen: its code stays off the first download.
-    const firstNavigation = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) {
-        firstNavigation.unsubscribe();
-        this.menuAdded = this.addMenu().catch((failure: unknown) => {
-          if (!(failure instanceof FileNotLoaded)) {
-            logFailure({ name: 'MenuFailure', message: String(failure) });
-          }
-        });
-      }
-    });
-    this.initializeApp();
+    this.followSignInState();
   }
 
-  private initializeApp(): void {
-    // The organisation's name for the app (APP_NAME), which the page's own title holds only
-    // for the demo.
-    this.doc.title = inject(APP_SETTINGS).appName;
-    this.backButton.start();
-    keepLeavingScreensOutOfReach(this.doc);
-    // The shell's plugins come once the platform is ready and the first screen painted, in a
-    // file of their own: the splash screen gives way to a screen already drawn.
-    void Promise.all([this.platform.ready(), this.firstScreen.painted])
-      .then(async () => {
-        const shell = this.injector.get(
-          (await loadAppFile(() => import('./platform/native-shell.service'))).NativeShell,
-        );
-        await shell.takeBackButton();
-        await shell.setDefaultStatusBar();
-        await shell.hideSplash();
-      })
-      .catch(() => undefined);
-    this.authService.signedOutElsewhere.subscribe(() => withdrawMemberScreens(this.doc));
+  /**
+   * Where the app goes is decided here alone, by the sign-in state: Contacts while signed in
+   * (anew for another code), Login alone after a logout, Login otherwise, unless a member signed
+   * in on this device is on the way to Contacts.
+   */
+  private followSignInState(): void {
     let launched = false;
     this.authService.authenticationState.subscribe((state) => {
       const code = this.authService.codeInUse();
       const logout = state ? undefined : this.logout.takeRequested();
       if (state && this.screensFor !== undefined && this.screensFor !== code) {
-        // Another code: none of the old code's screens stays in the history.
         this.screensFor = code;
         void this.navCtrl.navigateRoot('members/tasks', this.toContacts(code));
       } else if (state) {
@@ -114,7 +79,6 @@ export class AppComponent {
         this.screensFor = undefined;
         void this.navCtrl.navigateRoot('startpage', { animated: logout === 'here' });
       } else if (!launched && signedInHint()) {
-        // A member signed in on this device meets no Login: it waits for the stored code.
         void this.authService.startChecked.then(() => {
           if (!this.authService.isAuthenticated()) {
             void this.navCtrl.navigateForward('startpage');
@@ -125,27 +89,11 @@ export class AppComponent {
       }
       launched = true;
     });
-    // Login's file comes once the first screen is painted, so that a logout, here or in another
-    // tab, shows Login at once, with no file to wait for.
-    void this.firstScreen.painted.then(loginScreen).catch(() => undefined);
-    // The poller and its HTTP client come in a file of their own, off the first download, once
-    // the first screen is painted; its first poll goes out then.
-    void this.firstScreen.painted
-      .then(() => loadAppFile(() => import('./treq.service')))
-      .then((poller) => this.injector.get(poller.TreqService).start())
-      .catch(() => undefined);
   }
 
   /** A sign-in's way to Contacts: no slide, and the saved copy read on the way. */
   private toContacts(code: string | undefined): NavigationOptions {
     return { animated: false, info: savedCopyAhead(this.store, code) };
-  }
-
-  private async addMenu(): Promise<void> {
-    const { SideMenuComponent } = await this.menuFile;
-    const menu = this.menuSlot().createComponent(SideMenuComponent);
-    menu.instance.menuClick.subscribe((title) => this.menuClick(title));
-    await menu.instance.inPlace();
   }
 
   /**

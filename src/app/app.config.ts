@@ -14,6 +14,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideAppStart } from './app-start';
 import { routes } from './app.routes';
 import { FirstScreen } from './navigation/first-screen.service';
 import { LoginIdlePreloading } from './navigation/login-idle-preloading';
@@ -47,6 +48,7 @@ export const appConfig: ApplicationConfig = {
       }),
     ),
     provideAppUpdates(),
+    provideAppStart(),
     // The HTTP client on XMLHttpRequest, as before Angular 22 made fetch its default: on fetch,
     // the one-minute polls under the journeys' clock stalled when the machine was busy.
     provideHttpClient(withXhr()),

@@ -2,7 +2,6 @@ import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { AuthGuard } from './guards/auth.guard';
 import { memberRoutes, prefetchContacts } from './members/member.routes';
-import { prefetchSignIn } from './services/authentication.service';
 import { signedInHint } from './startpage/signed-in-hint';
 
 /** The Login screen's code, fetched at the start of a member not signed in on this device. */
@@ -10,14 +9,13 @@ export const loginScreen = () => import('./startpage/startpage.page').then((m) =
 
 /**
  * The code of the first screen is fetched at once, beside the app's start: Contacts for a
- * member signed in on this device, Login and what its sign-in needs otherwise.
+ * member signed in on this device, Login otherwise.
  */
 export function prefetchFirstScreen(): void {
   if (signedInHint()) {
     prefetchContacts();
   } else {
     loginScreen().catch(() => undefined);
-    prefetchSignIn();
   }
 }
 

@@ -16,11 +16,9 @@ const POLL_URL = `${MESSAGE_SERVER}/api/mes/NORTH%207`;
 let databases = 0;
 
 function setUp() {
-  const sd = new Singleton();
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_CONFIG, useValue: { name: `treq-test-${++databases}` } },
-      { provide: Singleton, useValue: sd },
       {
         provide: APP_SETTINGS,
         useValue: appSettings({ directoryBaseUrl: '', messageBaseUrl: MESSAGE_SERVER }),
@@ -29,6 +27,7 @@ function setUp() {
       provideHttpClientTesting(),
     ],
   });
+  const sd = TestBed.inject(Singleton);
   const events = TestBed.inject(EventsService);
   const published: [boolean, number, boolean | undefined][] = [];
   events.subscribe('mess:updated', (hasUnread, at) =>

@@ -1,58 +1,47 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SessionValue } from '../lib/session-value';
 import { AuthenticationService } from '../services/authentication.service';
+import { InboxService } from '../services/inbox.service';
 
 /**
  * What the current run of the app has learned from the servers and the inbox, shared by the
  * screens and the poller. Never persisted. The access code in use is the authentication
- * service's, and what was learned for one code goes with it: at logout and at a change of
- * code everything is unset again. Fields that screens show are signals, so a screen that reads
- * them is refreshed when they change. Injected as the one instance; its code comes with the
- * first screen that needs it, not with the start.
+ * service's, and the unread flag is the inbox's: this is the way in to both. What was learned
+ * for one code holds for that code's session alone: after logout and after a change of code
+ * it reads as unset again. Every field is a signal, so what shows one follows it.
  */
-@Injectable({ providedIn: 'root', useFactory: sharedState })
+@Injectable({ providedIn: 'root' })
 export class Singleton {
-  private static instance: Singleton | undefined;
+  private readonly inbox = inject(InboxService);
 
   /** Default watermark source; no picture ships at this path. */
   readonly lpath = 'secrets/logo.jpg';
 
-  private logoname: string | undefined;
-  private readonly hasemail = signal<boolean | undefined>(undefined);
-  private readonly lbase64 = signal<string | undefined>(undefined);
-  private readonly description = signal<string | undefined>(undefined);
-  private readonly link = signal<string | undefined>(undefined);
+  private readonly session = inject(AuthenticationService).session;
+  private readonly logoname = new SessionValue<string>(this.session);
+  private readonly lbase64 = new SessionValue<string>(this.session);
+  private readonly description = new SessionValue<string | undefined>(this.session);
+  private readonly link = new SessionValue<string | undefined>(this.session);
 
+  /** The one instance, made by the app's injector on first use. */
   static getInstance(): Singleton {
-    Singleton.instance ??= new Singleton();
-    return Singleton.instance;
-  }
-
-  /**
-   * Unsets the ticket, the logo and its name, and the unread flag: nothing learned for one code
-   * is shown for another, nor after logout.
-   */
-  reset(): void {
-    this.logoname = undefined;
-    this.hasemail.set(undefined);
-    this.lbase64.set(undefined);
-    this.description.set(undefined);
-    this.link.set(undefined);
+    return inject(Singleton);
   }
 
   SetLogoName(value: string): void {
-    this.logoname = value;
+    this.logoname.set(value);
   }
 
   GetLogoName(): string | undefined {
-    return this.logoname;
+    return this.logoname.value();
   }
 
   SetHasEmail(value: boolean): void {
-    this.hasemail.set(value);
+    this.inbox.noteUnread(value);
   }
 
   GetHasEmail(): boolean | undefined {
-    return this.hasemail();
+    return this.inbox.unread();
   }
 
   /** Unset or empty text falls back to the default path. */
@@ -61,7 +50,7 @@ export class Singleton {
   }
 
   GetLogo(): string | undefined {
-    return this.lbase64();
+    return this.lbase64.value();
   }
 
   /** Both ticket fields at once; a value the ticket does not supply leaves its field unset. */
@@ -71,29 +60,10 @@ export class Singleton {
   }
 
   GetDescription(): string | undefined {
-    return this.description();
+    return this.description.value();
   }
 
   GetLink(): string | undefined {
-    return this.link();
+    return this.link.value();
   }
-}
-
-/**
- * The one instance, reset whenever the code in use changes. The sign-in state is set right
- * after each change of the code and hands it on at once, before any answer for the new code can
- * arrive.
- */
-function sharedState(): Singleton {
-  const sd = Singleton.getInstance();
-  const auth = inject(AuthenticationService);
-  let runFor = auth.codeInUse();
-  auth.authenticationState.subscribe(() => {
-    const code = auth.codeInUse();
-    if (code !== runFor) {
-      runFor = code;
-      sd.reset();
-    }
-  });
-  return sd;
 }

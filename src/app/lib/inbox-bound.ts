@@ -13,7 +13,10 @@ export const INBOX_LIMIT = 1000;
  * A list of messages, newest first, cut to `limit`: the oldest read messages go first, then
  * the oldest unread ones. The order of those kept is unchanged.
  */
-export function bounded<T extends Pick<CMessage, 'IsRead'>>(list: T[], limit = INBOX_LIMIT): T[] {
+export function bounded<T extends Pick<CMessage, 'IsRead'>>(
+  list: readonly T[],
+  limit = INBOX_LIMIT,
+): readonly T[] {
   const excess = list.length - limit;
   if (excess <= 0) {
     return list;

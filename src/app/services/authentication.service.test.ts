@@ -140,3 +140,18 @@ describe('the code in use', () => {
     expect(seen.at(-1)).toEqual([true, CODE]);
   });
 });
+
+describe('the sign-in state', () => {
+  it('hands its value to each new listener, then every value set, repeats included', async () => {
+    const { auth, states } = setUp();
+    await auth.login(CODE);
+    await auth.login(CODE);
+    const late: boolean[] = [];
+    auth.authenticationState.subscribe((state) => late.push(state));
+    await auth.logout();
+    await auth.logout();
+    expect(states).toEqual([false, true, true, false, false]);
+    expect(late).toEqual([true, false, false]);
+    expect(auth.signedIn()).toBe(false);
+  });
+});

@@ -1,22 +1,13 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { loadAppFile } from '../platform/app-files';
+import { Observable, Subject, map, startWith } from 'rxjs';
 import { AppStore } from '../platform/app-store.service';
 import { explainStoreFailure } from '../platform/store-failure';
+import { StoreTransaction } from '../platform/store-transaction.service';
 import { TabChannel } from '../platform/tab-channel.service';
 import { DATA_KEY, DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
 import { rememberSignedIn } from '../startpage/signed-in-hint';
 import { systemAlert } from '../platform/system-alert';
-import type { InboxService } from './inbox.service';
-
-/** The inbox's code: a sign-in takes the inbox's turn, so it is needed at the first Login. */
-const inboxFile = () => import('./inbox.service');
-
-/** Fetches the inbox's code ahead of a sign-in, while Login is on its way. */
-export function prefetchSignIn(): void {
-  inboxFile().catch(() => undefined);
-}
 
 /** A stored access code counts only when it is non-empty text. */
 const isCode = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -25,28 +16,52 @@ const CODE_GONE =
   'You have been signed out: your code is no longer stored on this device. ' +
   'Type it again to sign in.';
 
+/** One code's time in use: from its sign-in (or the start) until a logout or another code. */
+export interface CodeSession {
+  readonly code: string;
+}
+
 /**
- * The sign-in state and the access code. The state hands its current value to each new
- * listener and then every value set, repeats included. The code in use is set here alone: at
- * sign-in and at start with a stored code, and cleared at logout; the screens and the poller
- * only read it. Every tab of the app shares the one stored code: a sign-in or a logout in one
- * tab is followed by the others.
+ * The access code in use, and the sign-in state that follows from it. The code is set here
+ * alone: at sign-in and at start with a stored code, and cleared at logout; the screens and the
+ * poller only read it. Every tab of the app shares the one stored code: a sign-in or a logout in
+ * one tab is followed by the others.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
   private readonly store = inject(AppStore);
-  private readonly injector = inject(Injector);
+  private readonly transaction = inject(StoreTransaction);
   private readonly tabs = inject(TabChannel);
 
-  readonly authenticationState = new BehaviorSubject<boolean>(false);
+  private readonly inUse = signal<CodeSession | undefined>(undefined);
 
-  private readonly code = signal<string | undefined>(undefined);
+  /**
+   * The session of the code in use: a new one each time a code comes into use after another
+   * one or none, so what was learned for one session is not taken for the next.
+   */
+  readonly session = this.inUse.asReadonly();
+
+  /** The access code in use, exactly as stored; unset while signed out. */
+  readonly codeInUse = computed(() => this.inUse()?.code);
+
+  /** Signed in while a code is in use. */
+  readonly signedIn = computed(() => this.inUse() !== undefined);
+
+  /** Each setting of the code in use, a repeat of the same code included. */
+  private readonly codeSet = new Subject<void>();
+
+  /**
+   * The sign-in state as a value channel: its current value to each new listener at once, then
+   * the value at every setting of the code, repeats included, so a repeated sign-in (or logout)
+   * asks for its screen again.
+   */
+  readonly authenticationState: Observable<boolean> = this.codeSet.pipe(
+    startWith(undefined),
+    map(() => this.signedIn()),
+  );
 
   /** How many sign-ins are under way. */
   private signingIn = 0;
-
-  /** The access code in use, exactly as stored; unset while signed out. */
-  readonly codeInUse = this.code.asReadonly();
 
   /**
    * Fires just before the state turns false because the code was removed elsewhere: by
@@ -63,7 +78,7 @@ export class AuthenticationService {
     this.tabs.news.subscribe((news) => {
       if (news === 'signed-in') {
         this.followSignIn();
-      } else if (news === 'signed-out' && (this.isAuthenticated() || this.code() !== undefined)) {
+      } else if (news === 'signed-out' && this.isAuthenticated()) {
         this.signedOutElsewhere.next();
         this.afterCodeRemoved();
       }
@@ -99,15 +114,14 @@ export class AuthenticationService {
   /**
    * Stores the code and signs in; fails, signed out, when the code could not be stored. A
    * sign-in over another stored code first removes what a logout removes of that code's data
-   * (the saved directory and the inbox), all in the inbox's turn: no tab writes the inbox in
-   * between, what was still being written for the old code is removed with it, and no screen
+   * (the saved directory and the inbox), all in one store transaction: no tab writes for the
+   * old code in between, what was still being written for it is removed with it, and no screen
    * of the new code reads the old code's data.
    */
   async login(code: string): Promise<void> {
     this.signingIn++;
     try {
-      const inbox = await this.inbox();
-      await inbox.whileCodeChanges(async () => {
+      await this.transaction.run(async () => {
         const previous = await this.store.get(TOKEN_KEY);
         await this.store.set(TOKEN_KEY, code);
         if (isCode(previous) && previous !== code) {
@@ -123,25 +137,12 @@ export class AuthenticationService {
   }
 
   /**
-   * Stores `value` under `key` for `code` only while `code` is the stored one, in the inbox's
-   * turn, so no tab writes data of a code another tab has replaced or logged out.
-   */
-  async storeForCode(code: string, key: string, value: unknown): Promise<void> {
-    const inbox = await this.inbox();
-    await inbox.whileCodeChanges(async () => {
-      if ((await this.store.get(TOKEN_KEY)) === code) {
-        await this.store.set(key, value);
-      }
-    });
-  }
-
-  /**
    * The code in use, once the store confirms it is the one stored; undefined when it is not.
    * A code no longer stored (another tab's logout, or the site's data cleared) signs this tab
    * out to Login, saying so once; another code stored by another tab is followed.
    */
   async confirmedCode(): Promise<string | undefined> {
-    const inUse = this.code();
+    const inUse = this.codeInUse();
     const stored = await this.store.get(TOKEN_KEY);
     if (inUse === undefined || stored === inUse) {
       return inUse;
@@ -157,7 +158,7 @@ export class AuthenticationService {
   }
 
   isAuthenticated(): boolean {
-    return this.authenticationState.value;
+    return this.signedIn();
   }
 
   /**
@@ -165,17 +166,16 @@ export class AuthenticationService {
    * code in use: false once the member has logged out or signed in with another code.
    */
   isCurrent(code: string): boolean {
-    return code !== '' && this.code() === code;
+    return code !== '' && this.codeInUse() === code;
   }
 
   /**
    * Removes the code; once it is gone, clears the code in use, signs out and removes the
-   * cached directory and the inbox, in the inbox's turn: no tab writes the inbox for the old
-   * code in between.
+   * cached directory and the inbox, in one store transaction: no tab writes for the old code
+   * in between.
    */
-  async logout(): Promise<void> {
-    const inbox = await this.inbox();
-    return inbox.whileCodeChanges(async () => {
+  logout(): Promise<void> {
+    return this.transaction.run(async () => {
       await this.store.remove(TOKEN_KEY);
       this.afterCodeRemoved();
       this.tabs.tell('signed-out');
@@ -187,7 +187,7 @@ export class AuthenticationService {
   private followSignIn(): void {
     this.store.get(TOKEN_KEY).then(
       (code) => {
-        if (isCode(code) && code !== this.code()) {
+        if (isCode(code) && code !== this.codeInUse()) {
           this.signIn(code);
         }
       },
@@ -205,26 +205,18 @@ export class AuthenticationService {
     );
   }
 
-  /**
-   * The inbox, whose turn a change of the stored code takes. Its code is not needed on the
-   * way to a signed-in member's first screen, so it comes when first asked for there, and
-   * beside Login's code otherwise (`prefetchSignIn`).
-   */
-  private async inbox(): Promise<InboxService> {
-    const { InboxService } = await loadAppFile(inboxFile);
-    return this.injector.get(InboxService);
-  }
-
-  /** The code comes into use, then the state turns true. */
+  /** The code comes into use, and the state tells it. */
   private signIn(code: string): void {
-    this.code.set(code);
-    this.authenticationState.next(true);
+    if (this.codeInUse() !== code) {
+      this.inUse.set({ code });
+    }
+    this.codeSet.next();
   }
 
   /** What follows the code's removal in every tab: no code in use, then signed out. */
   private afterCodeRemoved(): void {
     rememberSignedIn(false);
-    this.code.set(undefined);
-    this.authenticationState.next(false);
+    this.inUse.set(undefined);
+    this.codeSet.next();
   }
 }

@@ -36,12 +36,10 @@ const SAVED = directory(['Cy Saved'], 'Saved desk');
 const MIXED = { contact: [null, 7, 'Ana', [], { employeename: 'Ana Silva' }] };
 
 async function setUp(saved?: unknown) {
-  const sd = new Singleton();
   const alerts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_CONFIG, useValue: { name: `directory-test-${++databases}` } },
-      { provide: Singleton, useValue: sd },
       {
         provide: APP_SETTINGS,
         useValue: appSettings({
@@ -62,6 +60,7 @@ async function setUp(saved?: unknown) {
       provideHttpClientTesting(),
     ],
   });
+  const sd = TestBed.inject(Singleton);
   const store = TestBed.inject(AppStore);
   if (saved !== undefined) {
     await store.set(DATA_KEY, saved);

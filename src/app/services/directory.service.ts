@@ -10,6 +10,7 @@ import { AlertService } from '../platform/alert.service';
 import { AppStore } from '../platform/app-store.service';
 import { logStoreFailure } from '../platform/log';
 import { ServerApi } from '../platform/server-api.service';
+import { StoreTransaction } from '../platform/store-transaction.service';
 import { AuthenticationService } from './authentication.service';
 import type { SavedCopy } from './saved-copy';
 import { TicketService } from './ticket.service';
@@ -36,6 +37,7 @@ export type DirectoryStatus = 'loading' | 'updating' | 'live' | 'saved' | 'faile
 export class DirectoryService {
   private readonly api = inject(ServerApi);
   private readonly store = inject(AppStore);
+  private readonly transaction = inject(StoreTransaction);
   private readonly alerts = inject(AlertService);
   private readonly auth = inject(AuthenticationService);
   private readonly tickets = inject(TicketService);
@@ -153,8 +155,8 @@ export class DirectoryService {
     return this.whileCurrent(code, () => {
       this.show(code, screenLoad, answer, 'live');
       void this.whileCurrent(code, () =>
-        this.auth
-          .storeForCode(code, DATA_KEY, answer)
+        this.transaction
+          .whileStored(code, () => this.store.set(DATA_KEY, answer))
           .catch((failure: unknown) => logStoreFailure(DATA_KEY, failure)),
       );
     });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CMessage } from '../CLs/CMessage';
 import { AppStore, STORE_CONFIG } from '../platform/app-store.service';
+import { StoreTransaction } from '../platform/store-transaction.service';
 import { AuthenticationService } from './authentication.service';
 import { InboxService } from './inbox.service';
 import { DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
@@ -200,7 +201,7 @@ describe('the stored code guards every write', () => {
   it('a merge waiting behind a change of the stored code writes nothing', async () => {
     const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
-    const changing = inbox.whileCodeChanges(async () => {
+    const changing = TestBed.inject(StoreTransaction).run(async () => {
       await store.set(TOKEN_KEY, 'OTHER');
       await store.remove(MESS_KEY);
     });
@@ -409,5 +410,31 @@ describe('whether the inbox holds unread mail', () => {
       await store.set(MESS_KEY, stored);
     }
     expect(await inbox.hasUnread()).toBe(expected);
+  });
+});
+
+describe('the messages and the unread flag the inbox holds', () => {
+  const shown = (inbox: InboxService) =>
+    inbox.messages()?.map((m) => m.Body() + (m.IsRead() ? '*' : '')) ?? null;
+
+  it('follow a read and the member’s edits, a merge once read again, and go with the session', async () => {
+    const { inbox, store } = await setUp();
+    await store.set(MESS_KEY, [element('A', false)]);
+    expect([shown(inbox), inbox.unread()]).toEqual([null, undefined]);
+
+    await inbox.list();
+    inbox.noteUnread(true);
+    expect([shown(inbox), inbox.unread()]).toEqual([['A'], true]);
+    await inbox.markRead('id-A');
+    expect(shown(inbox)).toEqual(['A*']);
+    await inbox.merge(received('B'));
+    expect(shown(inbox)).toEqual(['A*']);
+    await inbox.list();
+    expect(shown(inbox)).toEqual(['B', 'A*']);
+
+    const auth = TestBed.inject(AuthenticationService);
+    await auth.logout();
+    await auth.login(CODE);
+    expect([shown(inbox), inbox.unread()]).toEqual([null, undefined]);
   });
 });

@@ -1,22 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, map } from 'rxjs';
 import { CMessage } from '../CLs/CMessage';
-import { APP_SETTINGS } from '../app-settings';
-import { DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
+import { DELETED_KEY, MESS_KEY } from '../lib/contract';
 import { fieldOf } from '../lib/fields';
 import { bounded } from '../lib/inbox-bound';
 import { nextTask } from '../lib/next-task';
-import { SerialQueue } from '../lib/serial-queue';
+import { SessionValue } from '../lib/session-value';
 import { AppStore } from '../platform/app-store.service';
 import { logStoreFailure } from '../platform/log';
+import { StoreTransaction } from '../platform/store-transaction.service';
 import { TabChannel } from '../platform/tab-channel.service';
-import { withTabLock } from '../platform/tab-lock';
 import { AuthenticationService } from './authentication.service';
+import { RemovedMessage, markedRead, merged, restoredInto, withoutMessage } from './inbox-edits';
 
 /** The inbox after a read mark or a deletion, and the completion of its write. */
 export interface InboxChange {
   /** The list as it is now stored, newest first. */
-  readonly list: CMessage[];
+  readonly list: readonly CMessage[];
   /** Completes when the list has been written; fails when the write failed. */
   readonly written: Promise<void>;
 }
@@ -26,30 +26,16 @@ export interface InboxChange {
  * deleted texts to keep beside it (unchanged when not given), and a result.
  */
 interface Edit<T> {
-  readonly list: CMessage[] | null;
+  readonly list: readonly CMessage[] | null;
   readonly deleted?: readonly string[];
   readonly result: T;
 }
 
-/** A deleted message and where it stood, so that it can be put back there. */
-export interface RemovedMessage {
-  readonly message: CMessage;
-  /** The access code whose inbox it was removed from. */
-  readonly code: string;
-  /** Its index in the list it was removed from. */
-  readonly at: number;
-  /** The ids of the messages just before and just after it, when there were any. */
-  readonly after: string | undefined;
-  readonly before: string | undefined;
-}
-
 /**
  * The inbox: the stored message list under "data-mess", shared by every tab of the app.
- * Every reading and rewriting of it (a poll answer's merge, a read mark, a deletion, the
- * removal at logout) is one turn: after the earlier turns of this tab (one queue), holding
- * the lock all tabs share for its whole read and write. A turn writes only while the stored
- * access code is the one its change was made for, so nothing is written for a code that
- * some tab has logged out. After each write the other tabs are told, so their Messages
+ * Every rewriting of it (a poll answer's merge, a read mark, a deletion) is one store
+ * transaction for the code its change was made for, and every reading comes after the
+ * transactions started before it. After each write the other tabs are told, so their Messages
  * screens follow.
  *
  * A deletion stays: the texts of deleted messages are kept beside the inbox (`DELETED_KEY`),
@@ -62,9 +48,21 @@ export class InboxService {
   private readonly store = inject(AppStore);
   private readonly auth = inject(AuthenticationService);
   private readonly tabs = inject(TabChannel);
-  private readonly queue = new SerialQueue();
-  /** The lock that every tab holds while it reads and rewrites the inbox. */
-  private readonly lockName = `${inject(APP_SETTINGS).storeName}:${MESS_KEY}`;
+  private readonly transaction = inject(StoreTransaction);
+  private readonly unreadMail = new SessionValue<boolean>(this.auth.session);
+  private readonly lastList = new SessionValue<readonly CMessage[]>(this.auth.session);
+
+  /**
+   * The inbox, newest first, as this code's session last read it or the member's last edit
+   * left it (a merge shows in it once the inbox is read again); unset until it has been read.
+   */
+  readonly messages = this.lastList.value;
+
+  /**
+   * Whether there is unread mail, as the last merged poll answer or unread check found it in
+   * this code's session; unset before either.
+   */
+  readonly unread = this.unreadMail.value;
 
   /** Fires when another tab has rewritten the inbox. */
   readonly changedElsewhere: Observable<void> = this.tabs.news.pipe(
@@ -72,9 +70,18 @@ export class InboxService {
     map(() => undefined),
   );
 
-  /** The stored messages, newest first; empty when nothing is stored. */
-  list(): Promise<CMessage[]> {
-    return this.queue.run(async () => (await this.readStored()) ?? []);
+  /** Records what a merged poll answer or an unread check found. */
+  noteUnread(value: boolean): void {
+    this.unreadMail.set(value);
+  }
+
+  /** Reads the stored messages, newest first, into `messages`; empty when nothing is stored. */
+  list(): Promise<readonly CMessage[]> {
+    return this.transaction.after(async () => {
+      const list = (await this.readStored()) ?? [];
+      this.lastList.set(list);
+      return list;
+    });
   }
 
   /**
@@ -82,55 +89,34 @@ export class InboxService {
    * Fails when the list could not be read.
    */
   hasUnread(): Promise<boolean> {
-    return this.queue.run(async () =>
+    return this.transaction.after(async () =>
       ((await this.readStored()) ?? []).some((message) => !message.IsRead()),
     );
   }
 
   /**
-   * Merges a newly received message. Its result is true when the text is new to the inbox
-   * or stored and still unread, false when the stored message with that text has been read.
-   * A text already stored keeps its stored record; the new one is discarded. The list is
-   * rewritten either way. The result is null, and nothing may be published for the message,
-   * when its code (its `title`) is no longer the stored one, when the member deleted a message
-   * of that text (nothing is stored), or when the list could not be written (logged).
+   * Merges a newly received message (see `merged`) and rewrites the list, also when nothing in
+   * it changed. The result is null, and nothing may be published for the message, when its code
+   * (its `title`) is no longer the stored one, when the member deleted a message of that text
+   * (nothing is stored), or when the list could not be written (logged).
    */
   async merge(msg: CMessage): Promise<boolean | null> {
-    const merged = await this.rewrite(msg.title, (stored, deleted) => {
-      if (deleted.includes(msg.Body())) {
-        // Still published: the deletion stays, and only this text needs keeping.
-        return { list: null, deleted: [msg.Body()], result: null };
-      }
-      let isNew = true;
-      let matchingUnread = false;
-      for (const element of stored ?? []) {
-        if (element.Body() === msg.Body()) {
-          isNew = false;
-          matchingUnread ||= !element.IsRead();
-        }
-      }
-      const list = isNew ? [msg, ...(stored ?? [])] : (stored ?? []);
-      // Another text is published: no deleted one is any longer.
-      return { list, deleted: [], result: isNew || matchingUnread };
-    });
-    if (merged === null || merged.result === null) {
+    const change = await this.rewrite(msg.title, (stored, deleted) => merged(stored, deleted, msg));
+    if (change === null || change.result === null) {
       return null;
     }
     try {
-      await merged.written;
+      await change.written;
     } catch (failure) {
       logStoreFailure(MESS_KEY, failure);
       return null;
     }
-    return merged.result;
+    return change.result;
   }
 
   /** Marks the stored message with this id read, if it is unread. */
   markRead(id: string): Promise<InboxChange | null> {
-    return this.change(this.auth.codeInUse(), (list) => {
-      list.find((message) => message.Id() === id)?.Readed();
-      return { list };
-    });
+    return this.change(this.auth.codeInUse(), (list) => ({ list: markedRead(list, id) }));
   }
 
   /** Removes the stored message with this id, if there is one, and tells what was removed. */
@@ -141,50 +127,20 @@ export class InboxService {
     }
     let removed: RemovedMessage | undefined;
     const change = await this.change(code, (list, deleted) => {
-      const at = list.findIndex((message) => message.Id() === id);
-      const message = list[at];
-      if (message === undefined) {
-        return { list };
-      }
-      removed = { message, code, at, after: list[at - 1]?.Id(), before: list[at + 1]?.Id() };
-      return {
-        list: [...list.slice(0, at), ...list.slice(at + 1)],
-        deleted: [...deleted.filter((text) => text !== message.Body()), message.Body()],
-      };
+      const edited = withoutMessage(list, deleted, id, code);
+      removed = edited.removed;
+      return edited;
     });
     return change === null ? null : { ...change, removed };
   }
 
   /**
-   * Puts a deleted message back where it stood in the list as it is stored now, which may
-   * have changed meanwhile: before the message that followed it, else after the one that
-   * preceded it, else at its old index. A message with its id or its text already stored
-   * is not added again. Its text is no longer kept as deleted. It goes back only into the
-   * inbox it was removed from: null, and nothing written, once its code is no longer the
-   * stored one.
+   * Puts a deleted message back where it stood in the list as it is stored now (see
+   * `restoredInto`). It goes back only into the inbox it was removed from: null, and nothing
+   * written, once its code is no longer the stored one.
    */
   restore(removed: RemovedMessage): Promise<InboxChange | null> {
-    return this.change(removed.code, (list, deleted) => {
-      const { message } = removed;
-      const kept = deleted.filter((text) => text !== message.Body());
-      if (list.some((m) => m.Id() === message.Id() || m.Body() === message.Body())) {
-        return { list, deleted: kept };
-      }
-      const next = list.findIndex((m) => m.Id() === removed.before);
-      const previous = list.findIndex((m) => m.Id() === removed.after);
-      const at =
-        next !== -1 ? next : previous !== -1 ? previous + 1 : Math.min(removed.at, list.length);
-      return { list: [...list.slice(0, at), message, ...list.slice(at)], deleted: kept };
-    });
-  }
-
-  /**
-   * A turn in which the stored code changes hands (a logout, a sign-in): `work` runs with no
-   * merge, read mark or deletion of any tab in between, so none writes the inbox for a code
-   * on its way out. Ends with the turn.
-   */
-  whileCodeChanges<T>(work: () => Promise<T>): Promise<T> {
-    return this.exclusive(work);
+    return this.change(removed.code, (list, deleted) => restoredInto(list, deleted, removed));
   }
 
   /**
@@ -202,55 +158,63 @@ export class InboxService {
         ? { list: null, result: undefined }
         : { ...edit(stored, deleted), result: undefined },
     );
-    return changed === null ? null : { list: changed.list, written: changed.written };
+    if (changed === null) {
+      return null;
+    }
+    if (code !== undefined && this.auth.isCurrent(code)) {
+      this.lastList.set(changed.list);
+    }
+    return { list: changed.list, written: changed.written };
   }
 
   /**
-   * The one read-modify-write of the inbox. In one exclusive turn it reads the stored code, the
-   * list and the deleted texts; when the code is the one the change is for, it applies the edit
-   * and writes its list, within the inbox's bound, and the deleted texts when they changed,
-   * holding the turn until the writes have completed. The promise settles as soon as the list's
-   * write has been started, with the completion of both in `written`; it is null when the stored
-   * code differs, and fails when the reads failed.
+   * The one read-modify-write of the inbox. In one store transaction for `code` it reads the
+   * list and the deleted texts, applies the edit and writes its list, within the inbox's bound,
+   * and the deleted texts when they changed, holding the transaction until the writes have
+   * completed. The promise settles as soon as the list's write has been started, with the
+   * completion of both in `written`; it is null when `code` is not the stored one, and fails
+   * when the reads failed.
    */
   private rewrite<T>(
     code: string | undefined,
     edit: (stored: CMessage[] | null, deleted: readonly string[]) => Edit<T>,
   ): Promise<(InboxChange & { readonly result: T }) | null> {
     return new Promise((resolve, reject) => {
-      this.exclusive(async () => {
-        const [token, stored, deleted] = await Promise.all([
-          this.store.get(TOKEN_KEY),
-          this.readStored(),
-          this.store.get(DELETED_KEY),
-        ]);
-        if (code === undefined || code === '' || token !== code) {
-          resolve(null);
-          return;
-        }
-        const deletedTexts = readDeleted(deleted, code);
-        const { list: edited, deleted: keep, result } = edit(stored, deletedTexts);
-        const keptWritten = this.keepDeleted(code, deletedTexts, keep);
-        if (edited === null) {
-          resolve({ list: [], result, written: keptWritten });
-          await keptWritten;
-          return;
-        }
-        // Storing copies every record (the store's structured clone), as much work as reading
-        // them: it runs in a task of its own, after the one that made records of the list and
-        // edited them, so none holds the page for long. The change is told once its write has
-        // been started, so what reads the store after that sees it; the turn holds the lock
-        // until the write completes. The records are stored as they are: the clone keeps their
-        // six fields.
-        const list = bounded(edited);
-        await nextTask();
-        const written = Promise.all([this.store.set(MESS_KEY, list), keptWritten]).then(
-          () => undefined,
-        );
-        resolve({ list, result, written });
-        await written;
-        this.tabs.tell('inbox-changed');
-      }).catch(reject);
+      this.transaction
+        .whileStored(code, async (stored) => {
+          const [list, deleted] = await Promise.all([
+            this.readStored(),
+            this.store.get(DELETED_KEY),
+          ]);
+          const deletedTexts = readDeleted(deleted, stored);
+          const { list: edited, deleted: keep, result } = edit(list, deletedTexts);
+          const keptWritten = this.keepDeleted(stored, deletedTexts, keep);
+          if (edited === null) {
+            resolve({ list: [], result, written: keptWritten });
+            await keptWritten;
+            return true;
+          }
+          // Storing copies every record (the store's structured clone), as much work as reading
+          // them: it runs in a task of its own, after the one that made records of the list and
+          // edited them, so none holds the page for long. The change is told once its write has
+          // been started, so what reads the store after that sees it; the transaction lasts
+          // until the write completes. The records are stored as they are: the clone keeps their
+          // six fields.
+          const kept = bounded(edited);
+          await nextTask();
+          const written = Promise.all([this.store.set(MESS_KEY, kept), keptWritten]).then(
+            () => undefined,
+          );
+          resolve({ list: kept, result, written });
+          await written;
+          this.tabs.tell('inbox-changed');
+          return true;
+        })
+        .then((ran) => {
+          if (ran === null) {
+            resolve(null);
+          }
+        }, reject);
     });
   }
 
@@ -283,11 +247,6 @@ export class InboxService {
     const stored = await this.store.get(MESS_KEY);
     await nextTask();
     return readList(stored);
-  }
-
-  /** A turn that holds the inbox lock of all tabs, after every earlier turn of this tab. */
-  private exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.queue.run(() => withTabLock(this.lockName, work));
   }
 }
 

@@ -22,11 +22,9 @@ const ticket = (logo: unknown, description?: string, link?: string): TicketRecor
 });
 
 async function setUp() {
-  const sd = new Singleton();
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_CONFIG, useValue: { name: `ticket-test-${++databases}` } },
-      { provide: Singleton, useValue: sd },
       {
         provide: APP_SETTINGS,
         useValue: appSettings({ directoryBaseUrl: '', messageBaseUrl: MESSAGE_SERVER }),
@@ -35,6 +33,7 @@ async function setUp() {
       provideHttpClientTesting(),
     ],
   });
+  const sd = TestBed.inject(Singleton);
   const auth = TestBed.inject(AuthenticationService);
   await auth.login(CODE);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

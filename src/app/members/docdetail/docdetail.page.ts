@@ -32,7 +32,6 @@ import { WatermarkComponent } from '../frame/watermark.component';
 })
 export class DocdetailPage extends MemberPage {
   private readonly links = inject(PhoneLinks);
-  protected readonly hasIndicator = true;
 
   /** Does nothing while no ticket address is held. */
   protected linkclick(): void {
@@ -40,9 +39,5 @@ export class DocdetailPage extends MemberPage {
     if (link !== undefined && link !== '') {
       this.links.openWindow(mailtoLink(link));
     }
-  }
-
-  protected onMessUpdated(): void {
-    this.followSharedFlag();
   }
 }

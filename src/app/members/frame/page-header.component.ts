@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app-settings';
+import { Singleton } from '../../CLs/Mch';
 
 /** The header bar of a member screen: menu button, links, unread indicator, title, app logo. */
 @Component({
@@ -22,9 +23,10 @@ export class PageHeaderComponent {
   readonly title = input.required<string>();
   /** Show the back arrow, which always leads to the Contacts screen. */
   readonly backArrow = input(false);
-  /** Show the unread indicator; its picture follows `hasnewmail`. */
+  /** Show the unread indicator; its picture follows the shared unread flag. */
   readonly indicator = input(false);
-  readonly hasnewmail = input<boolean | undefined>(undefined);
+  private readonly sd = inject(Singleton);
+  protected readonly hasnewmail = computed(() => this.sd.GetHasEmail());
   /** Whether the app logo leads to the Contacts screen. */
   readonly logoLink = input(false);
 

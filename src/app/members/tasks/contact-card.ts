@@ -19,7 +19,7 @@ const ENVELOPE = mail
 /**
  * One card in its cell, before any contact is written into it. The name is the card's heading,
  * one level below the screen's, and comes first, so a screen reader meets the card by its name;
- * the company title after it is drawn above it (list.page.scss).
+ * the company title after it is drawn above it (contact-grid.component.scss).
  */
 const CELL = document.createElement('template');
 CELL.innerHTML =
