@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { STORE, readKey, seedStore } from '../e2e/support/store';
 import { CMessage } from '../src/app/CLs/CMessage';
 import { MESS_KEY, TOKEN_KEY } from '../src/app/lib/contract';
-import { INBOX_LIMIT, bounded } from '../src/app/lib/inbox-bound';
+import { INBOX_LIMIT, bounded } from '../src/app/services/inbox-bound';
 import { phoneContext, traced } from './browser';
 import { directory, inbox } from './data';
 import { installFloor } from './floor';

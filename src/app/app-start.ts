@@ -10,7 +10,7 @@ import { APP_SETTINGS } from './app-settings';
 import { loginScreen } from './app.routes';
 import { keepLeavingScreensOutOfReach, withdrawMemberScreens } from './focus/leaving-screens';
 import { BackButton } from './navigation/back-button.service';
-import { FirstScreen } from './navigation/first-screen.service';
+import { FirstScreen } from './platform/first-screen.service';
 import { loadAppFile } from './platform/app-files';
 import { AuthenticationService } from './services/authentication.service';
 

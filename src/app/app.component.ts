@@ -11,15 +11,15 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
-import { FirstScreen } from './navigation/first-screen.service';
-import { takeSplashAway } from './navigation/splash';
+import { FirstScreen } from './platform/first-screen.service';
+import { takeSplashAway } from './platform/splash';
 import { focusHeading, shownScreen } from './focus/screen-focus';
 import { Logout } from './navigation/logout.service';
 import { addSideMenu } from './menu/add-side-menu';
 import { AppStore } from './platform/app-store.service';
 import { AuthenticationService } from './services/authentication.service';
 import { savedCopyAhead } from './services/saved-copy';
-import { signedInHint } from './startpage/signed-in-hint';
+import { signedInHint } from './platform/signed-in-hint';
 
 /** The root of the app: start-up, the side menu and the content area beside it. */
 @Component({

@@ -16,12 +16,12 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAppStart } from './app-start';
 import { routes } from './app.routes';
-import { FirstScreen } from './navigation/first-screen.service';
+import { FirstScreen } from './platform/first-screen.service';
 import { LoginIdlePreloading } from './navigation/login-idle-preloading';
 import { provideAppUpdates } from './platform/provide-app-updates';
 import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';
-import { showLoadFailure } from './navigation/splash';
+import { showLoadFailure } from './platform/splash';
 
 /** The app-wide instances: one of each, handed to every screen and service that needs them. */
 export const appConfig: ApplicationConfig = {

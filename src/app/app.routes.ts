@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import { AuthGuard } from './guards/auth.guard';
 import { memberRoutes, prefetchContacts } from './members/member.routes';
-import { signedInHint } from './startpage/signed-in-hint';
+import { signedInHint } from './platform/signed-in-hint';
 
 /** The Login screen's code, fetched at the start of a member not signed in on this device. */
 export const loginScreen = () => import('./startpage/startpage.page').then((m) => m.StartpagePage);

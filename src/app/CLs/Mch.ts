@@ -1,23 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionValue } from '../lib/session-value';
-import { AuthenticationService } from '../services/authentication.service';
-import { InboxService } from '../services/inbox.service';
+import { CodeSessions } from '../platform/code-session.service';
 
 /**
  * What the current run of the app has learned from the servers and the inbox, shared by the
- * screens and the poller. Never persisted. The access code in use is the authentication
- * service's, and the unread flag is the inbox's: this is the way in to both. What was learned
+ * screens and the poller: the logo and its name, the ticket and the unread flag, which the
+ * poller and the unread check write and the header reads. Never persisted. The access code in
+ * use is the authentication service's. What was learned
  * for one code holds for that code's session alone: after logout and after a change of code
  * it reads as unset again. Every field is a signal, so what shows one follows it.
  */
 @Injectable({ providedIn: 'root' })
 export class Singleton {
-  private readonly inbox = inject(InboxService);
-
   /** Default watermark source; no picture ships at this path. */
   readonly lpath = 'secrets/logo.jpg';
 
-  private readonly session = inject(AuthenticationService).session;
+  private readonly session = inject(CodeSessions).session;
+  private readonly hasemail = new SessionValue<boolean>(this.session);
   private readonly logoname = new SessionValue<string>(this.session);
   private readonly lbase64 = new SessionValue<string>(this.session);
   private readonly description = new SessionValue<string | undefined>(this.session);
@@ -37,11 +36,11 @@ export class Singleton {
   }
 
   SetHasEmail(value: boolean): void {
-    this.inbox.noteUnread(value);
+    this.hasemail.set(value);
   }
 
   GetHasEmail(): boolean | undefined {
-    return this.inbox.unread();
+    return this.hasemail.value();
   }
 
   /** Unset or empty text falls back to the default path. */

@@ -25,7 +25,7 @@ import { version } from '../../../package.json';
 import { APP_SETTINGS } from '../app-settings';
 import { usesDemoServers } from '../lib/demo-servers';
 import { MenuFocusDirective } from '../focus/menu-focus.directive';
-import { FirstScreen } from '../navigation/first-screen.service';
+import { FirstScreen } from '../platform/first-screen.service';
 
 // The split pane in the app's root only places this menu beside the content: it comes with it.
 defineSplitPane();

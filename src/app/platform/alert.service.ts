@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { FirstScreen } from '../navigation/first-screen.service';
+import { FirstScreen } from './first-screen.service';
 import { loadAppFile } from './app-files';
 
 /** What a modal alert shows above its one button. */

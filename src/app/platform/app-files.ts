@@ -1,4 +1,4 @@
-import { showLoadFailure } from '../navigation/splash';
+import { showLoadFailure } from './splash';
 import { logFailure } from './log';
 
 /** A file of the app could not be loaded; the page has said so already. */

@@ -4,7 +4,7 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
-import { FirstScreen } from '../navigation/first-screen.service';
+import { FirstScreen } from './first-screen.service';
 import { loadAppFile } from './app-files';
 
 /** The longest the worker waits for the app's first screen. */

@@ -1,12 +1,13 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, map, startWith } from 'rxjs';
 import { AppStore } from '../platform/app-store.service';
+import { CodeSessions } from '../platform/code-session.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import { StoreTransaction } from '../platform/store-transaction.service';
 import { TabChannel } from '../platform/tab-channel.service';
 import { DATA_KEY, DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
-import { rememberSignedIn } from '../startpage/signed-in-hint';
+import { rememberSignedIn } from '../platform/signed-in-hint';
 import { systemAlert } from '../platform/system-alert';
 
 /** A stored access code counts only when it is non-empty text. */
@@ -15,11 +16,6 @@ const isCode = (value: unknown): value is string => typeof value === 'string' &&
 const CODE_GONE =
   'You have been signed out: your code is no longer stored on this device. ' +
   'Type it again to sign in.';
-
-/** One code's time in use: from its sign-in (or the start) until a logout or another code. */
-export interface CodeSession {
-  readonly code: string;
-}
 
 /**
  * The access code in use, and the sign-in state that follows from it. The code is set here
@@ -33,19 +29,19 @@ export class AuthenticationService {
   private readonly transaction = inject(StoreTransaction);
   private readonly tabs = inject(TabChannel);
 
-  private readonly inUse = signal<CodeSession | undefined>(undefined);
+  private readonly sessions = inject(CodeSessions);
 
   /**
    * The session of the code in use: a new one each time a code comes into use after another
    * one or none, so what was learned for one session is not taken for the next.
    */
-  readonly session = this.inUse.asReadonly();
+  readonly session = this.sessions.session;
 
   /** The access code in use, exactly as stored; unset while signed out. */
-  readonly codeInUse = computed(() => this.inUse()?.code);
+  readonly codeInUse = computed(() => this.session()?.code);
 
   /** Signed in while a code is in use. */
-  readonly signedIn = computed(() => this.inUse() !== undefined);
+  readonly signedIn = computed(() => this.session() !== undefined);
 
   /** Each setting of the code in use, a repeat of the same code included. */
   private readonly codeSet = new Subject<void>();
@@ -207,16 +203,14 @@ export class AuthenticationService {
 
   /** The code comes into use, and the state tells it. */
   private signIn(code: string): void {
-    if (this.codeInUse() !== code) {
-      this.inUse.set({ code });
-    }
+    this.sessions.begin(code);
     this.codeSet.next();
   }
 
   /** What follows the code's removal in every tab: no code in use, then signed out. */
   private afterCodeRemoved(): void {
     rememberSignedIn(false);
-    this.inUse.set(undefined);
+    this.sessions.end();
     this.codeSet.next();
   }
 }

@@ -5,7 +5,7 @@ import { StoreTransaction } from '../platform/store-transaction.service';
 import { AuthenticationService } from './authentication.service';
 import { InboxService } from './inbox.service';
 import { DELETED_KEY, MESS_KEY, TOKEN_KEY } from '../lib/contract';
-import { INBOX_LIMIT } from '../lib/inbox-bound';
+import { INBOX_LIMIT } from './inbox-bound';
 
 const CODE = 'DEMO-2026';
 const RECEIVED = new Date('2026-03-14T09:30:00.000Z');
@@ -413,18 +413,17 @@ describe('whether the inbox holds unread mail', () => {
   });
 });
 
-describe('the messages and the unread flag the inbox holds', () => {
+describe('the messages the inbox holds', () => {
   const shown = (inbox: InboxService) =>
     inbox.messages()?.map((m) => m.Body() + (m.IsRead() ? '*' : '')) ?? null;
 
   it('follow a read and the member’s edits, a merge once read again, and go with the session', async () => {
     const { inbox, store } = await setUp();
     await store.set(MESS_KEY, [element('A', false)]);
-    expect([shown(inbox), inbox.unread()]).toEqual([null, undefined]);
+    expect(shown(inbox)).toEqual(null);
 
     await inbox.list();
-    inbox.noteUnread(true);
-    expect([shown(inbox), inbox.unread()]).toEqual([['A'], true]);
+    expect(shown(inbox)).toEqual(['A']);
     await inbox.markRead('id-A');
     expect(shown(inbox)).toEqual(['A*']);
     await inbox.merge(received('B'));
@@ -435,6 +434,6 @@ describe('the messages and the unread flag the inbox holds', () => {
     const auth = TestBed.inject(AuthenticationService);
     await auth.logout();
     await auth.login(CODE);
-    expect([shown(inbox), inbox.unread()]).toEqual([null, undefined]);
+    expect(shown(inbox)).toEqual(null);
   });
 });

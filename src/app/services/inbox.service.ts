@@ -3,7 +3,7 @@ import { Observable, filter, map } from 'rxjs';
 import { CMessage } from '../CLs/CMessage';
 import { DELETED_KEY, MESS_KEY } from '../lib/contract';
 import { fieldOf } from '../lib/fields';
-import { bounded } from '../lib/inbox-bound';
+import { bounded } from './inbox-bound';
 import { nextTask } from '../lib/next-task';
 import { SessionValue } from '../lib/session-value';
 import { AppStore } from '../platform/app-store.service';
@@ -49,7 +49,6 @@ export class InboxService {
   private readonly auth = inject(AuthenticationService);
   private readonly tabs = inject(TabChannel);
   private readonly transaction = inject(StoreTransaction);
-  private readonly unreadMail = new SessionValue<boolean>(this.auth.session);
   private readonly lastList = new SessionValue<readonly CMessage[]>(this.auth.session);
 
   /**
@@ -58,22 +57,11 @@ export class InboxService {
    */
   readonly messages = this.lastList.value;
 
-  /**
-   * Whether there is unread mail, as the last merged poll answer or unread check found it in
-   * this code's session; unset before either.
-   */
-  readonly unread = this.unreadMail.value;
-
   /** Fires when another tab has rewritten the inbox. */
   readonly changedElsewhere: Observable<void> = this.tabs.news.pipe(
     filter((news) => news === 'inbox-changed'),
     map(() => undefined),
   );
-
-  /** Records what a merged poll answer or an unread check found. */
-  noteUnread(value: boolean): void {
-    this.unreadMail.set(value);
-  }
 
   /** Reads the stored messages, newest first, into `messages`; empty when nothing is stored. */
   list(): Promise<readonly CMessage[]> {

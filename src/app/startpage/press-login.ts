@@ -1,5 +1,5 @@
 import { prefetchContacts } from '../members/member.routes';
-import type { FirstScreen } from '../navigation/first-screen.service';
+import type { FirstScreen } from '../platform/first-screen.service';
 import { explainStoreFailure } from '../platform/store-failure';
 import type { AuthenticationService } from '../services/authentication.service';
 

@@ -9,7 +9,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { FirstScreen } from '../navigation/first-screen.service';
+import { FirstScreen } from '../platform/first-screen.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { pressLogin } from './press-login';
 

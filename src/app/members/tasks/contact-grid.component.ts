@@ -11,7 +11,7 @@ import {
   signal,
 } from '@angular/core';
 import { ContactItem } from '../../lib/directory';
-import { FirstScreen } from '../../navigation/first-screen.service';
+import { FirstScreen } from '../../platform/first-screen.service';
 import {
   CardRange,
   FIRST_SHAPE,

@@ -19,7 +19,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { focusControl } from '../../focus/screen-focus';
-import { FirstScreen } from '../../navigation/first-screen.service';
+import { FirstScreen } from '../../platform/first-screen.service';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
 import { PhoneLinks } from '../../platform/phone-links.service';
 import { PushService } from '../../platform/push.service';
