@@ -1,5 +1,5 @@
 import type { ServerAddresses } from '../../src/environments/app-settings';
-import { usesDemoServers } from '../../src/app/lib/demo-servers';
+import { usesDemoServers } from '../../src/app/menu/demo-servers';
 import { ADDRESS_VARIABLES } from '../server-addresses';
 
 /** The build's last line when it talks to the demo's substitute servers, so no one ships it unawares. */

@@ -8,8 +8,8 @@ import {
 import { Platform } from '@ionic/angular/platform';
 import { APP_SETTINGS } from './app-settings';
 import { loginScreen } from './app.routes';
-import { keepLeavingScreensOutOfReach, withdrawMemberScreens } from './focus/leaving-screens';
-import { BackButton } from './navigation/back-button.service';
+import { keepLeavingScreensOutOfReach, withdrawMemberScreens } from './platform/leaving-screens';
+import { BackButton } from './platform/back-button.service';
 import { FirstScreen } from './platform/first-screen.service';
 import { loadAppFile } from './platform/app-files';
 import { AuthenticationService } from './services/authentication.service';

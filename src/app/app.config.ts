@@ -17,7 +17,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideAppStart } from './app-start';
 import { routes } from './app.routes';
 import { FirstScreen } from './platform/first-screen.service';
-import { LoginIdlePreloading } from './navigation/login-idle-preloading';
+import { LoginIdlePreloading } from './platform/login-idle-preloading';
 import { provideAppUpdates } from './platform/provide-app-updates';
 import { provideIonic } from './provide-ionic';
 import { logFailure } from './platform/log';

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { PRELOAD_AT_LOGIN } from '../navigation/login-idle-preloading';
+import { PRELOAD_AT_LOGIN } from '../platform/login-idle-preloading';
 import { SAVED_COPY, readSavedCopy } from '../services/saved-copy';
 
 /** The Contacts screen, the first a signed-in member sees. */

@@ -23,8 +23,8 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { attach, logOut, mail, person } from 'ionicons/icons';
 import { version } from '../../../package.json';
 import { APP_SETTINGS } from '../app-settings';
-import { usesDemoServers } from '../lib/demo-servers';
-import { MenuFocusDirective } from '../focus/menu-focus.directive';
+import { usesDemoServers } from './demo-servers';
+import { MenuFocusDirective } from '../platform/menu-focus.directive';
 import { FirstScreen } from '../platform/first-screen.service';
 
 // The split pane in the app's root only places this menu beside the content: it comes with it.

@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { prepareDateFormat } from '../../CLs/CMessage';
-import { rowText } from '../../lib/row-text';
+import { rowText } from './row-text';
 import { AlertService } from '../../platform/alert.service';
 import type { RemovedMessage } from '../../services/inbox-edits';
 import { InboxChange, InboxService } from '../../services/inbox.service';

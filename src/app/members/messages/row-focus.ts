@@ -1,5 +1,5 @@
 import { ElementRef, Injector, afterNextRender, inject } from '@angular/core';
-import { focusControl, focusHeading } from '../../focus/screen-focus';
+import { focusControl, focusHeading } from '../../platform/screen-focus';
 
 /**
  * For the screen whose injection context makes it: once the inbox is rendered, focuses the row

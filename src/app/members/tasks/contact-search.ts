@@ -1,6 +1,6 @@
 import { Signal, computed, signal } from '@angular/core';
 import { ContactItem } from '../../lib/directory';
-import { matchesText, matching, searchText } from '../../lib/contact-search';
+import { matchesText, matching, searchText } from './contact-matching';
 import { nextTask } from '../../lib/next-task';
 
 /** The search of the Contacts screen: whether its field is open, what it holds, what it leaves. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { Logout } from '../../navigation/logout.service';
+import { Logout } from '../../services/logout.service';
 import { DirectoryService } from '../../services/directory.service';
 
 /**

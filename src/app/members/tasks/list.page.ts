@@ -18,7 +18,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { focusControl } from '../../focus/screen-focus';
+import { focusControl } from '../../platform/screen-focus';
 import { FirstScreen } from '../../platform/first-screen.service';
 import { mailtoLink, smsLink, telLink } from '../../lib/phone-link';
 import { PhoneLinks } from '../../platform/phone-links.service';

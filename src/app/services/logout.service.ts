@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { explainStoreFailure } from '../platform/store-failure';
-import { AuthenticationService } from '../services/authentication.service';
+import { AuthenticationService } from './authentication.service';
 
 /**
  * A logout the member chose (from the side menu, or beside a code the directory does not know),

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { loadAppFile } from '../platform/app-files';
+import { loadAppFile } from './app-files';
 
 /**
  * Where the phone's back button stands among Ionic's handlers of it: below an open alert (100)
@@ -37,7 +37,7 @@ export class BackButton {
       await this.navCtrl.navigateBack(CONTACTS_URL);
       return;
     }
-    const { NativeShell } = await loadAppFile(() => import('../platform/native-shell.service'));
+    const { NativeShell } = await loadAppFile(() => import('./native-shell.service'));
     await this.injector.get(NativeShell).leaveApp();
   }
 }

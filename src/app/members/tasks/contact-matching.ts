@@ -1,5 +1,5 @@
 import { deburr } from 'lodash-es';
-import { ContactItem, hasAddress } from './directory';
+import { ContactItem, hasAddress } from '../../lib/directory';
 
 /** Combining marks, left over once accented letters are taken apart. */
 const MARKS = /\p{M}/gu;

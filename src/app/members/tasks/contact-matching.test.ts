@@ -1,5 +1,5 @@
-import { matchesText, matching, searchText } from './contact-search';
-import { ContactItem } from './directory';
+import { matchesText, matching, searchText } from './contact-matching';
+import { ContactItem } from '../../lib/directory';
 
 const CARDS = [
   new ContactItem(

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
-import { FirstScreen } from '../platform/first-screen.service';
+import { FirstScreen } from './first-screen.service';
 
 /** Marks a route whose screen is fetched while Login stands idle. */
 export const PRELOAD_AT_LOGIN = 'preloadAtLogin';
