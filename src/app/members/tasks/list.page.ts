@@ -65,7 +65,14 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
 
-  protected readonly find = new ContactSearch(this.directory.items);
+  protected readonly find = new ContactSearch(this.directory.items, {
+    searched: () => this.grid().searched(),
+    // The field's Close acts on the press, and the press would then leave focus nowhere.
+    closed: () =>
+      afterNextRender(() => focusControl(this.searchToggle().nativeElement), {
+        injector: this.injector,
+      }),
+  });
 
   /** Once the first screen is painted, the grid can be pulled down to load again. */
   protected readonly painted = signal(false);
@@ -113,31 +120,6 @@ export class ListPage extends MemberPage implements OnInit, ViewDidEnter {
   protected refresh(event: CustomEvent): void {
     const refresher = event.target as HTMLIonRefresherElement;
     void this.directory.reload().then(() => refresher.complete());
-  }
-
-  /** Opens the search field with the keyboard on it, or closes it as its Close button does. */
-  protected toggleSearch(): void {
-    if (this.find.open()) {
-      this.closeSearch();
-    } else {
-      this.find.start();
-    }
-  }
-
-  /** Closing the field shows every card again, from the first, and hands focus back. */
-  protected closeSearch(): void {
-    this.find.open.set(false);
-    this.search('');
-    // The field's Close acts on the press, and the press would then leave focus nowhere.
-    afterNextRender(() => focusControl(this.searchToggle().nativeElement), {
-      injector: this.injector,
-    });
-  }
-
-  /** Each change of the text shows its matches at once, from the top of the grid. */
-  protected search(text: string | null | undefined): void {
-    this.grid().searched();
-    this.find.query.set(text ?? '');
   }
 
   /**
