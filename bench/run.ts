@@ -142,6 +142,78 @@ async function sampled<T, W extends string = Who>(
 const pickAll = <T, K extends keyof T>(samples: readonly T[], key: K) =>
   samples.map((sample) => sample[key] as number);
 
+const ratio = (max: number): Target => ({ kind: 'ratio', max });
+const longestTask: Target = { kind: 'max', max: LIMITS.taskMs };
+
+/** What each Contacts size is measured for, and the target it holds at that size. */
+const CONTACTS_FIGURES: readonly {
+  id: string;
+  label: string;
+  unit: 'ms' | 'MiB';
+  key: keyof ContactsSample;
+  target: (size: number) => Target | null;
+}[] = [
+  {
+    id: 'first',
+    label: 'answer → first card',
+    unit: 'ms',
+    key: 'firstMs',
+    target: (size) => (size === FIRST_CARD_AT ? ratio(LIMITS.cardRatio) : null),
+  },
+  {
+    id: 'last',
+    label: 'answer → last card, scrolled to the end',
+    unit: 'ms',
+    key: 'lastMs',
+    target: () => ratio(LIMITS.cardRatio),
+  },
+  {
+    id: 'task',
+    label: 'longest task, answer → last card',
+    unit: 'ms',
+    key: 'longestTaskMs',
+    target: () => longestTask,
+  },
+  {
+    id: 'heap',
+    label: 'JS and DOM heap at the last card',
+    unit: 'MiB',
+    key: 'heapMiB',
+    target: (size) => (size === HEAP_AT ? ratio(LIMITS.heapRatio) : null),
+  },
+];
+
+/** What each inbox size is measured for, beside the check that a merge keeps a deletion. */
+const MESSAGES_FIGURES: readonly {
+  id: string;
+  label: string;
+  unit: 'ms';
+  key: Exclude<keyof MessagesSample, 'guaranteesKept'>;
+  target: Target;
+}[] = [
+  {
+    id: 'first',
+    label: 'tap → first row',
+    unit: 'ms',
+    key: 'firstRowMs',
+    target: ratio(LIMITS.rowRatio),
+  },
+  {
+    id: 'open-task',
+    label: 'longest task, opening',
+    unit: 'ms',
+    key: 'openTaskMs',
+    target: longestTask,
+  },
+  {
+    id: 'merge-task',
+    label: 'longest task, poll merge',
+    unit: 'ms',
+    key: 'mergeTaskMs',
+    target: longestTask,
+  },
+];
+
 async function contactsFigures(
   options: BenchOptions,
   browser: Browser,
@@ -156,37 +228,9 @@ async function contactsFigures(
     );
     const both = <K extends keyof ContactsSample>(key: K) =>
       [pickAll(samples.app, key), pickAll(samples.floor, key)] as const;
-    const ratioTarget = (max: number): Target => ({ kind: 'ratio', max });
-    const rows = [
-      figure(
-        `contacts.first.${size}`,
-        `${at}: answer → first card`,
-        'ms',
-        size === FIRST_CARD_AT ? ratioTarget(LIMITS.cardRatio) : null,
-        ...both('firstMs'),
-      ),
-      figure(
-        `contacts.last.${size}`,
-        `${at}: answer → last card, scrolled to the end`,
-        'ms',
-        ratioTarget(LIMITS.cardRatio),
-        ...both('lastMs'),
-      ),
-      figure(
-        `contacts.task.${size}`,
-        `${at}: longest task, answer → last card`,
-        'ms',
-        { kind: 'max', max: LIMITS.taskMs },
-        ...both('longestTaskMs'),
-      ),
-      figure(
-        `contacts.heap.${size}`,
-        `${at}: JS and DOM heap at the last card`,
-        'MiB',
-        size === HEAP_AT ? ratioTarget(LIMITS.heapRatio) : null,
-        ...both('heapMiB'),
-      ),
-    ];
+    const rows = CONTACTS_FIGURES.map(({ id, label, unit, key, target }) =>
+      figure(`contacts.${id}.${size}`, `${at}: ${label}`, unit, target(size), ...both(key)),
+    );
     figures.push(...rows);
     const [first, last] = rows;
     chart.push({
@@ -212,7 +256,7 @@ async function searchFigures(
         `contacts.search-task.${size}`,
         `${at}: longest task, typing a name and clearing it`,
         'ms',
-        { kind: 'max', max: LIMITS.taskMs },
+        longestTask,
         pickAll(samples.app, 'longestTaskMs'),
         pickAll(samples.floor, 'longestTaskMs'),
       ),
@@ -234,28 +278,9 @@ async function messagesFigures(
     );
     const both = <K extends keyof MessagesSample>(key: K) =>
       [pickAll(samples.app, key), pickAll(samples.floor, key)] as const;
-    const task: Target = { kind: 'max', max: LIMITS.taskMs };
     figures.push(
-      figure(
-        `messages.first.${size}`,
-        `${at}: tap → first row`,
-        'ms',
-        { kind: 'ratio', max: LIMITS.rowRatio },
-        ...both('firstRowMs'),
-      ),
-      figure(
-        `messages.open-task.${size}`,
-        `${at}: longest task, opening`,
-        'ms',
-        task,
-        ...both('openTaskMs'),
-      ),
-      figure(
-        `messages.merge-task.${size}`,
-        `${at}: longest task, poll merge`,
-        'ms',
-        task,
-        ...both('mergeTaskMs'),
+      ...MESSAGES_FIGURES.map(({ id, label, unit, key, target }) =>
+        figure(`messages.${id}.${size}`, `${at}: ${label}`, unit, target, ...both(key)),
       ),
       figure(
         `messages.queue.${size}`,
