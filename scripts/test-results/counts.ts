@@ -30,7 +30,7 @@ export const perLine =
       : { passed: Math.max(0, lines - 1), failed: 1, skipped: 0 };
   };
 
-/** Node's test runner: its closing `# pass N` (TAP) or `ℹ pass N` (spec) lines. */
+/** Node's test runner: its closing `# pass N` (TAP) or `ℹ pass N` (its default reporter) lines. */
 export const nodeTests: Counting = (output, succeeded) => {
   const count = (word: string) =>
     [...output.replace(ANSI, '').matchAll(new RegExp(`^[#ℹ] ${word} (\\d+)$`, 'gm'))].reduce(
@@ -88,8 +88,8 @@ export function skipReasons(): string[] {
   const report = JSON.parse(readFileSync(JOURNEY_REPORT, 'utf8')) as { suites?: Suite[] };
   const reasons = new Set<string>();
   const walk = (suite: Suite, path: string[]) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests.filter((run) => run.status === 'skipped')) {
+    for (const journey of suite.specs ?? []) {
+      for (const test of journey.tests.filter((run) => run.status === 'skipped')) {
         const why = test.annotations.find((note) => note.type === 'skip')?.description ?? 'no reason given';
         reasons.add(`${[...path, suite.title].filter(Boolean).slice(1).join(' › ')}: ${why}`);
       }

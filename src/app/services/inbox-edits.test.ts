@@ -4,12 +4,12 @@ import { markedRead, merged, restoredInto, withoutMessage } from './inbox-edits'
 const CODE = 'DEMO-2026';
 
 /** A message whose id is its text; a trailing "*" marks it read. */
-function m(spec: string): CMessage {
-  const read = spec.endsWith('*');
-  const text = read ? spec.slice(0, -1) : spec;
+function m(written: string): CMessage {
+  const read = written.endsWith('*');
+  const text = read ? written.slice(0, -1) : written;
   return new CMessage(text, CODE, text, true, read, new Date('2026-03-14T09:30:00.000Z'));
 }
-const list = (...specs: string[]) => specs.map(m);
+const list = (...written: string[]) => written.map(m);
 const texts = (messages: readonly CMessage[] | null) =>
   messages?.map((message) => message.Body() + (message.IsRead() ? '*' : '')) ?? null;
 
