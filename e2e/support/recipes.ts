@@ -20,6 +20,8 @@ const NGINX_RULES = 'docs/hosting/nginx.conf';
 
 /** How long a recipe's server may take to answer after its start (npx may fetch `serve`). */
 const START_TIMEOUT_MS = 60_000;
+/** How often a starting server is asked whether it answers yet. */
+const ASK_AGAIN_MS = 100;
 
 export interface RunningRecipe {
   close(): Promise<void>;
@@ -69,7 +71,7 @@ async function startServer(
       await close();
       throw new Error(`${program} did not answer on port ${port} in time:\n${output}`);
     }
-    await new Promise((done) => setTimeout(done, 100));
+    await new Promise((done) => setTimeout(done, ASK_AGAIN_MS));
   }
 }
 
